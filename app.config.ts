@@ -1,0 +1,27 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings: the service base address and the signing salts come from the
+// environment at build time. The defaults are for a development build only and
+// match the local stand-in service.
+const config: ExpoConfig = {
+  name: 'Tovimo',
+  slug: 'tovimo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  ios: { bundleIdentifier: 'io.tovimo.app', supportsTablet: false },
+  android: { package: 'io.tovimo.app' },
+  web: { bundler: 'metro', output: 'single', name: 'Tovimo' },
+  plugins: ['expo-video', 'expo-sqlite', 'expo-media-library'],
+  extra: {
+    serviceBaseUrl: process.env.TOVIMO_SERVICE_URL ?? 'http://127.0.0.1:8787/',
+    signSaltAndroid: process.env.SIGN_SALT_ANDROID ?? 'dev-salt-android',
+    signSaltIos: process.env.SIGN_SALT_IOS ?? 'dev-salt-ios',
+    remoteConfigUrl: process.env.TOVIMO_REMOTE_CONFIG_URL ?? '',
+    resourceHostUrl: process.env.TOVIMO_RESOURCE_URL ?? '',
+    webHost: process.env.TOVIMO_WEB_HOST ?? 'https://www.tovimo.io',
+  },
+};
+
+export default config;

@@ -1,0 +1,46 @@
+// Lint rules: Expo's recommended set, Prettier owns formatting, and only the
+// platform layer may import platform modules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const platformModules = [
+  'expo-*',
+  '@expo/*',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  '@react-native-community/netinfo',
+  'lottie-react-native',
+  '@lottiefiles/*',
+  'expo',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'test-output/*', 'coverage/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformModules,
+              message: 'Platform modules are reached through src/platform only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    rules: {
+      'import/no-cycle': ['error', { maxDepth: 10 }],
+    },
+  },
+]);

@@ -1,0 +1,49 @@
+// Starts the stand-in generation service as a child process and resolves with
+// its base address once it has printed it. Stop it with stop(), by its pid.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const standinEntry = 'server/src/main.ts';
+
+export function hasStandin() {
+  return existsSync(standinEntry);
+}
+
+export function startStandinProcess({ port = 0, prefix = '', env = {} } = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', standinEntry], {
+    env: { ...process.env, PORT: String(port), STANDIN_PREFIX: prefix, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let buffered = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error('stand-in did not start within 30 s'));
+    }, 30000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in exited early (${code})`));
+    });
+    child.stdout.on('data', (chunk) => {
+      buffered += chunk.toString();
+      const match = /(http:\/\/\S+)/.exec(buffered);
+      if (match && !child.__resolved) {
+        child.__resolved = true;
+        clearTimeout(timer);
+        child.removeAllListeners('exit');
+        const url = match[1].endsWith('/') ? match[1] : `${match[1]}/`;
+        resolve({
+          url,
+          pid: child.pid,
+          stop: () =>
+            new Promise((r) => {
+              if (child.exitCode !== null) return r();
+              child.once('exit', () => r());
+              process.kill(child.pid, 'SIGTERM');
+            }),
+        });
+      }
+      if (child.__resolved) process.stdout.write(chunk);
+    });
+  });
+}
