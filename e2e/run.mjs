@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 
-import { buildWeb } from '../scripts/build_web.mjs';
+import { buildWeb, distDir } from '../scripts/build_web.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { hasStandin, startStandinProcess } from '../scripts/standin_process.mjs';
@@ -23,7 +23,7 @@ let web = null;
 let status = 1;
 try {
   buildWeb(standin ? { TOVIMO_SERVICE_URL: standin.url } : {});
-  web = await startStaticServer({ root: 'dist', port: 0 });
+  web = await startStaticServer({ root: distDir, port: 0 });
   const only = process.argv.slice(2);
   const files = only.length
     ? only

@@ -1,6 +1,6 @@
 // npm start: builds the web app against the local stand-in service, starts the
 // stand-in and the static server, and prints the address to open.
-import { buildWeb } from './build_web.mjs';
+import { buildWeb, distDir } from './build_web.mjs';
 import { startStaticServer } from './serve.mjs';
 import { hasStandin, startStandinProcess } from './standin_process.mjs';
 
@@ -13,7 +13,7 @@ if (hasStandin()) {
   console.log(`Stand-in service at ${standin.url}`);
 }
 buildWeb(standin ? { TOVIMO_SERVICE_URL: standin.url } : {});
-const web = await startStaticServer({ root: 'dist', port: webPort });
+const web = await startStaticServer({ root: distDir, port: webPort });
 console.log(
   `\nTovimo is running: open ${web.url} (a phone-sized window, 375 x 667, fits it best)\n`,
 );
