@@ -1,0 +1,17 @@
+import { Text, View } from 'react-native';
+
+// Placeholder until this page is built.
+export function SharingPage(_props: { params?: unknown }) {
+  return (
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: '#121212',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ color: '#ffffff' }}>SharingPage</Text>
+    </View>
+  );
+}
