@@ -1,0 +1,20 @@
+// Settings fixed when the app is built (app.config.ts `extra`).
+
+export interface BuildSettings {
+  /** Base address of the generation service, ending in "/". */
+  serviceBaseUrl: string;
+  /** Request-signing salts of the two phone builds. */
+  signSaltAndroid: string;
+  signSaltIos: string;
+  remoteConfigUrl: string;
+  /** Host of the app's remote resources (the sensitive-word file). */
+  resourceHostUrl: string;
+  /** Host of the privacy-policy and terms pages. */
+  webHost: string;
+}
+
+export interface BuildConfig {
+  settings(): BuildSettings;
+  /** Replaces some settings (tests, debug builds); null goes back to the built values. */
+  override(values: Partial<BuildSettings> | null): void;
+}

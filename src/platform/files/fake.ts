@@ -1,0 +1,101 @@
+import type { AppDirectories, Files } from './types';
+
+// In-memory files for tests: the same paths and errors as the real ones.
+export interface MemoryFiles extends Files {
+  /** Forgets every file and directory. */
+  reset(): void;
+}
+
+function normalize(path: string): string {
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  return '/' + parts.join('/');
+}
+
+function parentOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i <= 0 ? '/' : path.slice(0, i);
+}
+
+export function createMemoryFiles(
+  dirs: AppDirectories = { support: '/support', documents: '/documents', temporary: '/tmp' },
+): MemoryFiles {
+  const data = new Map<string, Uint8Array>();
+  const folders = new Set<string>(['/']);
+
+  function mkdirs(path: string): void {
+    for (let p = normalize(path); !folders.has(p); p = parentOf(p)) folders.add(p);
+  }
+  function read(path: string): Uint8Array {
+    const bytes = data.get(normalize(path));
+    if (bytes === undefined) throw new Error(`no such file: ${path}`);
+    return bytes;
+  }
+  function put(path: string, bytes: Uint8Array): void {
+    const p = normalize(path);
+    if (folders.has(p)) throw new Error(`is a directory: ${path}`);
+    mkdirs(parentOf(p));
+    data.set(p, new Uint8Array(bytes));
+  }
+
+  const memory: MemoryFiles = {
+    async directories() {
+      return dirs;
+    },
+    async exists(path) {
+      const p = normalize(path);
+      return data.has(p) || folders.has(p);
+    },
+    async size(path) {
+      return data.get(normalize(path))?.byteLength ?? null;
+    },
+    async readText(path) {
+      return new TextDecoder().decode(read(path));
+    },
+    async writeText(path, text) {
+      put(path, new TextEncoder().encode(text));
+    },
+    async readBytes(path) {
+      return new Uint8Array(read(path));
+    },
+    async writeBytes(path, bytes) {
+      put(path, bytes);
+    },
+    async makeDirectory(path) {
+      mkdirs(path);
+    },
+    async remove(path) {
+      const p = normalize(path);
+      data.delete(p);
+      const prefix = p === '/' ? '/' : p + '/';
+      for (const k of [...data.keys()]) if (k.startsWith(prefix)) data.delete(k);
+      for (const k of [...folders]) if (k.startsWith(prefix) || k === p) folders.delete(k);
+      folders.add('/');
+    },
+    async move(from, to) {
+      const bytes = read(from);
+      put(to, bytes);
+      data.delete(normalize(from));
+    },
+    async list(path) {
+      const p = normalize(path);
+      const prefix = p === '/' ? '/' : p + '/';
+      const names = new Set<string>();
+      for (const k of [...data.keys(), ...folders]) {
+        if (k.startsWith(prefix) && k !== p) names.add(k.slice(prefix.length).split('/')[0]);
+      }
+      return [...names].sort();
+    },
+    async displayUri(path) {
+      return 'memory://' + normalize(path);
+    },
+    reset() {
+      data.clear();
+      folders.clear();
+      folders.add('/');
+    },
+  };
+  return memory;
+}
+
+/** The shared in-memory instance a test swaps in for the real facility. */
+export const files = createMemoryFiles() satisfies MemoryFiles;

@@ -1,0 +1,143 @@
+import type { AppDirectories, Files } from './types';
+
+// The browser keeps the app's files in the Origin Private File System; the three
+// app directories are top-level folders there.
+const DIRECTORIES: AppDirectories = {
+  support: '/support',
+  documents: '/documents',
+  temporary: '/tmp',
+};
+
+function segments(path: string): string[] {
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  if (parts.includes('..')) throw new Error(`path leaves its directory: ${path}`);
+  return parts;
+}
+
+function isNotFound(e: unknown): boolean {
+  return (
+    e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')
+  );
+}
+
+async function directoryAt(
+  parts: string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle | null> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of parts) {
+    try {
+      dir = await dir.getDirectoryHandle(name, { create });
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+  return dir;
+}
+
+async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (name === undefined) return null;
+  const dir = await directoryAt(parts, create);
+  if (dir === null) return null;
+  try {
+    return await dir.getFileHandle(name, { create });
+  } catch (e) {
+    if (isNotFound(e)) return null;
+    throw e;
+  }
+}
+
+async function requireFile(path: string): Promise<File> {
+  const handle = await fileAt(path, false);
+  if (handle === null) throw new Error(`no such file: ${path}`);
+  return handle.getFile();
+}
+
+// Blob addresses handed to image views, released when the file changes.
+const displayed = new Map<string, string>();
+
+function forget(path: string): void {
+  for (const [p, url] of displayed) {
+    if (p === path || p.startsWith(path.replace(/\/?$/, '/'))) {
+      URL.revokeObjectURL(url);
+      displayed.delete(p);
+    }
+  }
+}
+
+async function write(path: string, data: string | Uint8Array): Promise<void> {
+  const handle = await fileAt(path, true);
+  if (handle === null) throw new Error(`cannot write: ${path}`);
+  forget(path);
+  const stream = await handle.createWritable();
+  // A copy, so the written bytes are a plain ArrayBuffer view whatever the caller passed.
+  await stream.write(typeof data === 'string' ? data : new Uint8Array(data));
+  await stream.close();
+}
+
+export const files = {
+  async directories() {
+    return DIRECTORIES;
+  },
+  async exists(path) {
+    if (segments(path).length === 0) return true;
+    if ((await fileAt(path, false)) !== null) return true;
+    return (await directoryAt(segments(path), false)) !== null;
+  },
+  async size(path) {
+    const handle = await fileAt(path, false);
+    return handle === null ? null : (await handle.getFile()).size;
+  },
+  async readText(path) {
+    return (await requireFile(path)).text();
+  },
+  async writeText(path, text) {
+    await write(path, text);
+  },
+  async readBytes(path) {
+    return new Uint8Array(await (await requireFile(path)).arrayBuffer());
+  },
+  async writeBytes(path, bytes) {
+    await write(path, bytes);
+  },
+  async makeDirectory(path) {
+    await directoryAt(segments(path), true);
+  },
+  async remove(path) {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) return;
+    const parent = await directoryAt(parts, false);
+    if (parent === null) return;
+    forget(path);
+    try {
+      await parent.removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  },
+  async move(from, to) {
+    const bytes = await files.readBytes(from);
+    await write(to, bytes);
+    await files.remove(from);
+  },
+  async list(path) {
+    const dir = await directoryAt(segments(path), false);
+    if (dir === null) return [];
+    const names: string[] = [];
+    // The async-iterable members of directory handles are missing from the DOM typings in use.
+    const entries = (dir as unknown as { keys(): AsyncIterable<string> }).keys();
+    for await (const name of entries) names.push(name);
+    return names.sort();
+  },
+  async displayUri(path) {
+    const known = displayed.get(path);
+    if (known !== undefined) return known;
+    const url = URL.createObjectURL(await requireFile(path));
+    displayed.set(path, url);
+    return url;
+  },
+} satisfies Files;
