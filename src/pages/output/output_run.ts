@@ -1,0 +1,215 @@
+// The output page's runs: one job from request to pictures, a whole-job retry and
+// the download of one picture again. Kept apart from the view so the order of the
+// steps and what a late answer may still change can be tested without a screen.
+import { NegPromptHistoryModel } from '../../model/neg_prompt_history_model';
+import type { CustomizeParam } from '../../utils/Network/model/customize_param';
+import type {
+  CreateJobResponse,
+  DownloadResult,
+  ResponseUrl,
+} from '../../utils/Network/model/job_response';
+import {
+  allOutputsIllegal,
+  durationText,
+  markResults,
+  runResult,
+  withQualityPrompt,
+  type Outputs,
+} from './output_rules';
+
+export interface OutputServices {
+  requestAiJob(
+    param: CustomizeParam,
+    onCreated: (response: CreateJobResponse) => void,
+    onProgress: (percent: number) => void,
+  ): Promise<ResponseUrl[] | null>;
+  /** The picture directory, without a trailing "/". */
+  pictureDirectory(): Promise<string>;
+  downloadImage(urls: string[], onProgress: (percent: number) => void): Promise<DownloadResult[]>;
+  saveNegtivePromptData(model: NegPromptHistoryModel): void;
+  /** Analytics; never throws. */
+  onEvent(name: OutputEvent, params?: Record<string, string>): void;
+  debug(line: string): void;
+  now(): number;
+}
+
+export type OutputEvent =
+  'output_show' | 'output_show_success' | 'output_show_error' | 'create_output_time';
+
+type Listener = () => void;
+
+/** A progress value from 0 to 1 that only the views showing it listen to. */
+export class Progress {
+  private current = 0;
+  private listeners = new Set<Listener>();
+
+  get value(): number {
+    return this.current;
+  }
+
+  set value(v: number) {
+    if (v === this.current) return;
+    this.current = v;
+    for (const l of [...this.listeners]) l();
+  }
+
+  listen(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+export class OutputRun {
+  /** The pictures of the current run: [] while it runs, null when it failed. */
+  outputs: Outputs = [];
+  /** Cells whose picture is being downloaded again. */
+  retrying: ReadonlySet<number> = new Set();
+  jobId = '';
+  readonly progress = new Progress();
+  /** The request of the current run; variations change it in place. */
+  newParam: CustomizeParam;
+  /** Called when every picture of a run came back flagged. */
+  onAllFlagged: () => void = () => {};
+
+  private shown = true;
+  private runId = 0;
+  private startTime: number | null = null;
+  private endTime: number | null = null;
+  private version = 0;
+  private listeners = new Set<Listener>();
+
+  constructor(
+    param: CustomizeParam,
+    private readonly qualityPrompt: string,
+    private readonly services: OutputServices,
+  ) {
+    this.newParam = param;
+  }
+
+  /** The page's start: records the start, adds the quality prompt and runs the job. */
+  start(): Promise<void> {
+    this.startTime = this.services.now();
+    this.services.onEvent('output_show');
+    // The route argument itself changes, so every later use sees the full prompt.
+    this.newParam.prompt = withQualityPrompt(this.newParam.prompt, this.qualityPrompt);
+    return this.startRequest(this.newParam, true);
+  }
+
+  /** The page went away: late answers change nothing on screen. */
+  dispose(): void {
+    this.shown = false;
+    this.listeners.clear();
+  }
+
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  /** Changes with every rebuild; the view re-renders on it. */
+  getVersion = (): number => this.version;
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  private rebuild(): void {
+    if (!this.shown) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private setProgress(v: number): void {
+    if (this.shown) this.progress.value = v;
+  }
+
+  /** Runs one job to its end and shows what it brought. */
+  async startRequest(request: CustomizeParam, first: boolean): Promise<void> {
+    const run = ++this.runId;
+    const s = this.services;
+    s.debug(`output request: ${JSON.stringify(request.toJson())}`);
+    const list = await s.requestAiJob(
+      request,
+      (created) => {
+        if (run === this.runId) this.jobId = created.jobId;
+      },
+      (p) => {
+        s.debug(`当前的进度 ${p}`);
+        // The client's last step may still tick after it returned; only the current run moves the figure.
+        if (run === this.runId) this.setProgress(p / 100);
+      },
+    );
+    const result = runResult(list);
+    if (result !== null) {
+      const directory = await s.pictureDirectory();
+      markResults(result, directory);
+      if (request.negPrompt !== '') {
+        s.saveNegtivePromptData(
+          new NegPromptHistoryModel(request.negPrompt, Math.trunc(s.now() / 1000)),
+        );
+      }
+    }
+    if (run === this.runId) {
+      this.setProgress(1);
+      if (this.shown) {
+        this.outputs = result;
+        this.retrying = new Set();
+        this.rebuild();
+        if (allOutputsIllegal(result)) this.onAllFlagged();
+      }
+    }
+    s.onEvent('output_show_success', { result: result === null ? 'failed' : 'success' });
+    if (result === null) s.onEvent('output_show_error');
+    if (first && this.startTime !== null) {
+      this.endTime = s.now();
+      const duration = durationText(this.endTime - this.startTime);
+      s.debug(`耗时: ${duration}`);
+      s.onEvent('create_output_time', { duration });
+    }
+  }
+
+  /** A tap on a failed cell: the whole job again after a failed run, else that picture. */
+  retryEvent(i: number): Promise<void> {
+    const outputs = this.outputs;
+    if (outputs === null) {
+      this.setProgress(0);
+      if (this.shown) {
+        this.outputs = [];
+        this.rebuild();
+      }
+      return this.startRequest(this.newParam, false);
+    }
+    const entry = outputs[i];
+    if (entry === undefined || this.retrying.has(i)) return Promise.resolve();
+    return this.downloadUrl(entry.url, i);
+  }
+
+  /** Downloads one picture again; dropped when a newer run replaced the results meanwhile. */
+  async downloadUrl(url: string, i: number): Promise<void> {
+    const run = this.runId;
+    const list = this.outputs;
+    const current = () => run === this.runId && this.outputs === list && list !== null;
+    this.setProgress(0);
+    this.retrying = new Set([...this.retrying, i]);
+    this.rebuild();
+    const results = await this.services.downloadImage([url], (p) => {
+      if (current()) this.setProgress(p / 100);
+    });
+    const savePath = results[0]?.savePath ?? null;
+    if (!current()) return;
+    if (savePath !== null) {
+      const directory = await this.services.pictureDirectory();
+      if (!current()) return;
+      const entry = list![i];
+      if (entry !== undefined) {
+        entry.cachePath = savePath;
+        entry.localPath = directory + savePath;
+      }
+      this.setProgress(1);
+    }
+    const rest = new Set(this.retrying);
+    rest.delete(i);
+    this.retrying = rest;
+    this.rebuild();
+  }
+}
