@@ -21,6 +21,11 @@ const config: ExpoConfig = {
     remoteConfigUrl: process.env.TOVIMO_REMOTE_CONFIG_URL ?? '',
     resourceHostUrl: process.env.TOVIMO_RESOURCE_URL ?? '',
     webHost: process.env.TOVIMO_WEB_HOST ?? 'https://www.tovimo.io',
+    supportEmail: process.env.TOVIMO_SUPPORT_EMAIL ?? 'support@tovimo.io',
+    appStoreUrl: process.env.TOVIMO_APP_STORE_URL ?? 'https://apps.apple.com/app/tovimo/id0000000000',
+    playStoreUrl:
+      process.env.TOVIMO_PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=io.tovimo.app',
+    attributionAppToken: process.env.TOVIMO_ATTRIBUTION_TOKEN ?? '',
   },
 };
 

@@ -8,6 +8,10 @@ export const developmentSettings: BuildSettings = {
   remoteConfigUrl: '',
   resourceHostUrl: '',
   webHost: 'https://www.tovimo.io',
+  supportEmail: 'support@tovimo.io',
+  appStoreUrl: 'https://apps.apple.com/app/tovimo/id0000000000',
+  playStoreUrl: 'https://play.google.com/store/apps/details?id=io.tovimo.app',
+  attributionAppToken: '',
 };
 
 function pick(extra: Record<string, unknown>, key: keyof BuildSettings): string {
@@ -29,6 +33,10 @@ export function makeBuildConfig(readExtra: () => Record<string, unknown> | undef
           remoteConfigUrl: pick(extra, 'remoteConfigUrl'),
           resourceHostUrl: pick(extra, 'resourceHostUrl'),
           webHost: pick(extra, 'webHost'),
+          supportEmail: pick(extra, 'supportEmail'),
+          appStoreUrl: pick(extra, 'appStoreUrl'),
+          playStoreUrl: pick(extra, 'playStoreUrl'),
+          attributionAppToken: pick(extra, 'attributionAppToken'),
         };
       }
       return { ...built, ...overrides };

@@ -11,6 +11,13 @@ export interface BuildSettings {
   resourceHostUrl: string;
   /** Host of the privacy-policy and terms pages. */
   webHost: string;
+  /** Address of the support mail. */
+  supportEmail: string;
+  /** The app's store pages (iOS, Android). */
+  appStoreUrl: string;
+  playStoreUrl: string;
+  /** Install-attribution app token; never shown or logged. */
+  attributionAppToken: string;
 }
 
 export interface BuildConfig {
