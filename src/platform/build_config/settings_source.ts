@@ -22,27 +22,26 @@ function pick(extra: Record<string, unknown>, key: keyof BuildSettings): string 
 export function makeBuildConfig(readExtra: () => Record<string, unknown> | undefined): BuildConfig {
   let built: BuildSettings | null = null;
   let overrides: Partial<BuildSettings> = {};
-  return {
-    settings() {
-      if (built === null) {
-        const extra = readExtra() ?? {};
-        built = {
-          serviceBaseUrl: pick(extra, 'serviceBaseUrl'),
-          signSaltAndroid: pick(extra, 'signSaltAndroid'),
-          signSaltIos: pick(extra, 'signSaltIos'),
-          remoteConfigUrl: pick(extra, 'remoteConfigUrl'),
-          resourceHostUrl: pick(extra, 'resourceHostUrl'),
-          webHost: pick(extra, 'webHost'),
-          supportEmail: pick(extra, 'supportEmail'),
-          appStoreUrl: pick(extra, 'appStoreUrl'),
-          playStoreUrl: pick(extra, 'playStoreUrl'),
-          attributionAppToken: pick(extra, 'attributionAppToken'),
-        };
+  const current = (): BuildSettings => {
+    if (built === null) {
+      const extra = readExtra() ?? {};
+      const read = { ...developmentSettings };
+      for (const key of Object.keys(developmentSettings) as (keyof BuildSettings)[]) {
+        read[key] = pick(extra, key);
       }
-      return { ...built, ...overrides };
-    },
-    override(values) {
+      built = read;
+    }
+    return { ...built, ...overrides };
+  };
+  const config = {
+    settings: current,
+    override(values: Partial<BuildSettings> | null) {
       overrides = values === null ? {} : { ...overrides, ...values };
     },
-  };
+  } as BuildConfig;
+  // One read-only property per setting, always the current value.
+  for (const key of Object.keys(developmentSettings) as (keyof BuildSettings)[]) {
+    Object.defineProperty(config, key, { enumerable: true, get: () => current()[key] });
+  }
+  return config;
 }

@@ -20,7 +20,9 @@ export interface BuildSettings {
   attributionAppToken: string;
 }
 
-export interface BuildConfig {
+/** The settings as read-only properties, plus a way for tests to change them. */
+export interface BuildConfig extends Readonly<BuildSettings> {
+  /** A copy of every setting. */
   settings(): BuildSettings;
   /** Replaces some settings (tests, debug builds); null goes back to the built values. */
   override(values: Partial<BuildSettings> | null): void;

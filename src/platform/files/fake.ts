@@ -85,6 +85,10 @@ export function createMemoryFiles(
       }
       return [...names].sort();
     },
+    async appendToForm(form, field, path, fileName, contentType) {
+      const bytes = read(path);
+      form.append(field, new Blob([new Uint8Array(bytes)], { type: contentType }), fileName);
+    },
     async displayUri(path) {
       return 'memory://' + normalize(path);
     },

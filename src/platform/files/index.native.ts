@@ -111,6 +111,12 @@ export const files = {
     if (!dir.exists) return [];
     return dir.list().map((entry) => entry.name);
   },
+  async appendToForm(form, field, path, fileName, contentType) {
+    if (!new File(toUri(path)).exists) throw new Error(`no such file: ${path}`);
+    // React Native's form data takes a file reference in place of a Blob.
+    const part = { uri: toUri(path), name: fileName, type: contentType };
+    form.append(field, part as unknown as Blob);
+  },
   async displayUri(path) {
     return toUri(path);
   },

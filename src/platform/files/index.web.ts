@@ -133,6 +133,10 @@ export const files = {
     for await (const name of entries) names.push(name);
     return names.sort();
   },
+  async appendToForm(form, field, path, fileName, contentType) {
+    const file = await requireFile(path);
+    form.append(field, new Blob([file], { type: contentType }), fileName);
+  },
   async displayUri(path) {
     const known = displayed.get(path);
     if (known !== undefined) return known;

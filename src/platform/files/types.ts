@@ -28,6 +28,17 @@ export interface Files {
   move(from: string, to: string): Promise<void>;
   /** Names of the entries of a directory ([] when it does not exist). */
   list(path: string): Promise<string[]>;
+  /**
+   * Appends the file as one part of a multipart form: a file reference on a
+   * phone (the networking layer streams it), its bytes in the browser.
+   */
+  appendToForm(
+    form: FormData,
+    field: string,
+    path: string,
+    fileName: string,
+    contentType: string,
+  ): Promise<void>;
   /** An address an image view can show for this file (file:// natively, a blob: URL on the web). */
   displayUri(path: string): Promise<string>;
 }
