@@ -1,0 +1,302 @@
+// The stand-in generation service as a Fastify server on 127.0.0.1. Tests start
+// it in-process with startStandin(); main.ts is the command-line entry.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {} from '@fastify/multipart';
+
+import { handleControl, normalizePath } from './controls';
+import { writeJson, mergeJson } from './json_text';
+import { PictureStore } from './picture_store';
+import {
+  answer,
+  endpoints,
+  envelope,
+  picturesEndpoint,
+  type Answer,
+  type Context,
+  type Endpoint,
+  type Incoming,
+  type UploadedFile,
+} from './service';
+import { defaultSalts, type Salts } from './signing';
+import { StandinState, type LoggedPart, type ScriptedAnswer } from './state';
+
+export interface StandinOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** A path prefix such as "/api"; the base address then ends in "/api/". */
+  prefix?: string;
+  salts?: Partial<Salts>;
+}
+
+export interface Standin {
+  /** Base address, ending in "/". */
+  url: string;
+  port: number;
+  state: StandinState;
+  close(): Promise<void>;
+}
+
+export const limits = {
+  jsonBody: 256 * 1024,
+  fileSize: 10 * 1024 * 1024,
+  files: 9,
+  fields: 32,
+  fieldSize: 8 * 1024,
+};
+
+const json = 'application/json; charset=utf-8';
+
+export function normalizePrefix(prefix: string | undefined): string {
+  const p = (prefix ?? '').trim().replace(/\/+$/, '');
+  if (p === '') return '';
+  if (!/^[A-Za-z0-9_\-./]+$/.test(p)) throw new Error(`unusable path prefix: ${prefix}`);
+  return `/${p.replace(/^\/+/, '')}`;
+}
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const fastifyModule = await import('fastify');
+  const cors = (await import('@fastify/cors')).default;
+  const multipart = (await import('@fastify/multipart')).default;
+  const Fastify = fastifyModule.default;
+
+  const prefix = normalizePrefix(opts.prefix);
+  const state = new StandinState();
+  const ctx: Context = {
+    state,
+    pictures: new PictureStore(state),
+    salts: {
+      android: opts.salts?.android || defaultSalts.android,
+      ios: opts.salts?.ios || defaultSalts.ios,
+    },
+    base: '',
+    prefix,
+  };
+
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: limits.jsonBody,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: [
+      'Content-Type',
+      'Accept',
+      'version',
+      'cp',
+      'platform',
+      'userId',
+      'timeStamp',
+      'sign',
+      'language',
+    ],
+    exposedHeaders: ['Content-Length', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: limits.fileSize,
+      files: limits.files,
+      fields: limits.fields,
+      fieldSize: limits.fieldSize,
+      parts: limits.files + limits.fields,
+    },
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    // The browser build loads pictures from another origin.
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  const logged = new WeakSet<FastifyRequest>();
+  const relPath = (req: FastifyRequest) => normalizePath(req.url, prefix);
+
+  const record = (req: FastifyRequest, body: unknown, parts?: LoggedPart[]) => {
+    if (logged.has(req)) return;
+    logged.add(req);
+    state.record({
+      method: req.method,
+      path: relPath(req),
+      url: req.url,
+      headers: { ...req.headers },
+      query: { ...(req.query as Record<string, unknown>) },
+      body: body ?? null,
+      parts,
+    });
+  };
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (!relPath(req).startsWith('__control')) record(req, null);
+    reply
+      .status(status)
+      .type(json)
+      .send(writeJson({ c: status, m: status === 500 ? 'internal error' : err.message, d: null }));
+  });
+  app.setNotFoundHandler((req, reply) => {
+    if (!relPath(req).startsWith('__control')) record(req, null);
+    reply
+      .status(404)
+      .type(json)
+      .send(writeJson(envelope(404, 'not found').json));
+  });
+
+  const send = (reply: FastifyReply, a: Answer) => {
+    reply.status(a.status ?? 200);
+    if (a.bytes) {
+      reply
+        .type(a.contentType ?? 'application/octet-stream')
+        .header('Content-Length', a.bytes.length)
+        .header('Cache-Control', 'public, max-age=3600');
+      return reply.send(a.bytes);
+    }
+    return reply.type(a.contentType ?? json).send(writeJson(a.json ?? null));
+  };
+
+  const readParts = async (req: FastifyRequest) => {
+    const files: UploadedFile[] = [];
+    const parts: LoggedPart[] = [];
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        files.push({
+          fieldName: part.fieldname,
+          fileName: part.filename || null,
+          mimeType: part.mimetype || null,
+          bytes,
+        });
+        parts.push({
+          fieldName: part.fieldname,
+          fileName: part.filename || null,
+          mimeType: part.mimetype || null,
+          size: bytes.length,
+        });
+      } else {
+        const value = String(part.value);
+        parts.push({
+          fieldName: part.fieldname,
+          fileName: null,
+          mimeType: part.mimetype || null,
+          size: Buffer.byteLength(value),
+          value,
+        });
+      }
+    }
+    return { files, parts };
+  };
+
+  const hang = (req: FastifyRequest, reply: FastifyReply) =>
+    new Promise<void>((resolve) => {
+      reply.hijack();
+      const held = {
+        destroy: () => {
+          req.raw.socket?.destroy();
+          resolve();
+        },
+      };
+      state.hanging.add(held);
+      req.raw.socket?.once('close', () => {
+        state.hanging.delete(held);
+        resolve();
+      });
+    });
+
+  const scripted = (s: ScriptedAnswer): Answer | null => {
+    const status = s.status ?? 200;
+    if (s.raw !== undefined) {
+      return { status, bytes: Buffer.from(s.raw), contentType: s.contentType ?? 'text/html' };
+    }
+    if (s.body !== undefined) return { status, json: s.body };
+    if (s.code !== undefined)
+      return { status, ...envelope(s.code, s.message ?? 'error', s.data ?? null) };
+    if (s.status !== undefined && s.patch === undefined) {
+      return { status, ...envelope(status, s.message ?? `scripted status ${status}`) };
+    }
+    return null;
+  };
+
+  const mount = (scope: FastifyInstance, endpoint: Endpoint) => {
+    scope.route({
+      method: endpoint.method,
+      url: `/${endpoint.path}`,
+      handler: async (req, reply) => {
+        let files: UploadedFile[] = [];
+        if (endpoint.multipart) {
+          if (!req.isMultipart()) {
+            record(req, null);
+            return send(reply, envelope(400, 'a multipart form is expected', []));
+          }
+          const read = await readParts(req);
+          files = read.files;
+          record(req, null, read.parts);
+        } else {
+          record(req, req.body);
+        }
+        const incoming: Incoming = {
+          method: req.method,
+          path: relPath(req),
+          headers: req.headers,
+          query: req.query as Record<string, unknown>,
+          body: req.body,
+          files,
+        };
+        const script = state.takeScript(incoming.path);
+        if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+        if (script?.hang) return hang(req, reply);
+        const fixed = script ? scripted(script) : null;
+        if (fixed) return send(reply, fixed);
+        const normal = answer(ctx, endpoint, incoming);
+        if (script?.patch !== undefined && normal.json !== undefined) {
+          normal.json = mergeJson(normal.json, script.patch);
+        }
+        if (script?.status !== undefined) normal.status = script.status;
+        return send(reply, normal);
+      },
+    });
+  };
+
+  await app.register(
+    async (scope) => {
+      for (const endpoint of endpoints) mount(scope, endpoint);
+      mount(scope, picturesEndpoint);
+      scope.route({
+        method: ['GET', 'POST', 'DELETE'],
+        url: '/__control/*',
+        handler: async (req, reply) => {
+          const sub = relPath(req).replace(/^__control\/?/, '');
+          const out = handleControl(
+            ctx,
+            req.method,
+            sub,
+            req.body,
+            req.query as Record<string, unknown>,
+          );
+          return reply.status(out.status).type(json).send(JSON.stringify(out.json));
+        },
+      });
+    },
+    { prefix },
+  );
+
+  const address = await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });
+  const port = Number(new URL(address).port);
+  ctx.base = `http://127.0.0.1:${port}${prefix}/`;
+
+  let closed = false;
+  return {
+    url: ctx.base,
+    port,
+    state,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      state.releaseHanging();
+      await app.close();
+    },
+  };
+}

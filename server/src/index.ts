@@ -1,1 +1,0 @@
-// The stand-in generation service lives here.

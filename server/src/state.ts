@@ -1,0 +1,242 @@
+// Everything the stand-in remembers between requests: users and their credits,
+// jobs, uploads, the scripted answers of the test controls and the request log.
+import { defaultRemoteConfig, defaultSensitiveWords } from './fixtures';
+
+export interface ScriptedAnswer {
+  /** HTTP status; the body is an error envelope unless body or raw is given. */
+  status?: number;
+  /** Never answer (until reset or close). */
+  hang?: boolean;
+  /** A body sent as it is, e.g. text that is not JSON. */
+  raw?: string;
+  contentType?: string;
+  /** A whole JSON body instead of the normal answer. */
+  body?: unknown;
+  /** An envelope with this code (and message/data) instead of the normal answer. */
+  code?: number;
+  message?: string;
+  data?: unknown;
+  /** Deep-merged into the normal answer, e.g. {"d": {"waitTime": "2"}}. */
+  patch?: unknown;
+  /** Wait before answering. */
+  delayMs?: number;
+  /** Use this answer for this many requests (default 1). */
+  times?: number;
+}
+
+export interface JobSettings {
+  doingPolls: number;
+  waitTime: number;
+  async: boolean;
+  finalStatus: string;
+  flagged: number[];
+  /** Picture index -> how many downloads of it fail before one succeeds. */
+  failDownloads: Record<string, number>;
+  pictureCount: number | null;
+}
+
+export type JobKind = 'generation' | 'superResolution';
+
+export interface PictureSpec {
+  width: number;
+  height: number;
+  key: string;
+  /** Super-resolution: the relative path of the source picture. */
+  sourcePath?: string;
+}
+
+export interface Job {
+  id: string;
+  kind: JobKind;
+  userId: string;
+  seed: number;
+  pollsLeft: number;
+  status: string;
+  cancelReason: string | null;
+  settings: JobSettings;
+  pictures: PictureSpec[];
+  downloadFailures: Record<string, number>;
+}
+
+export interface HistoryRow {
+  title: string;
+  date: string;
+  creditsQuantity: number;
+  type: number;
+}
+
+export interface User {
+  credits: number;
+  history: HistoryRow[];
+  /** Days of the current check-in cycle, oldest first. */
+  signDays: { signDate: string; credit: number }[];
+}
+
+export interface Upload {
+  bytes: Buffer;
+  contentType: string;
+  width: number | null;
+  height: number | null;
+}
+
+export interface LoggedPart {
+  fieldName: string;
+  fileName: string | null;
+  mimeType: string | null;
+  size: number;
+  value?: string;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: number;
+  method: string;
+  path: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  query: Record<string, unknown>;
+  body: unknown;
+  parts?: LoggedPart[];
+}
+
+export const defaultJobSettings = (): JobSettings => ({
+  doingPolls: 1,
+  waitTime: 1,
+  async: true,
+  finalStatus: 'success',
+  flagged: [],
+  failDownloads: {},
+  pictureCount: null,
+});
+
+export const startingCredits = 100;
+export const checkInCredits = [10, 10, 15, 15, 15, 15, 20];
+
+const maxLog = 2000;
+const maxJobs = 2000;
+const maxUploadBytes = 256 * 1024 * 1024;
+
+export class StandinState {
+  users = new Map<string, User>();
+  jobs = new Map<string, Job>();
+  uploads = new Map<string, Upload>();
+  uploadBytes = 0;
+  scripts = new Map<string, ScriptedAnswer[]>();
+  jobSettings: Record<JobKind, JobSettings> = {
+    generation: defaultJobSettings(),
+    superResolution: defaultJobSettings(),
+  };
+  /** One-shot settings for the next jobs of a kind, used before the standing ones. */
+  nextJobSettings: Record<JobKind, JobSettings[]> = { generation: [], superResolution: [] };
+  log: LoggedRequest[] = [];
+  seq = 0;
+  counter = 0;
+  clockOffsetMs = 0;
+  remoteConfig: Record<string, unknown> = defaultRemoteConfig();
+  sensitiveWords: unknown = defaultSensitiveWords();
+  hanging = new Set<{ destroy(): void }>();
+
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  nextId(): string {
+    this.counter += 1;
+    return `${Date.now()}${String(this.counter).padStart(4, '0')}`;
+  }
+
+  user(id: string): User {
+    let user = this.users.get(id);
+    if (!user) {
+      user = {
+        credits: startingCredits,
+        history: [
+          {
+            title: 'Welcome gift',
+            date: formatDateTime(this.now()),
+            creditsQuantity: startingCredits,
+            type: 1,
+          },
+        ],
+        signDays: [],
+      };
+      this.users.set(id, user);
+    }
+    return user;
+  }
+
+  addJob(job: Job): void {
+    this.jobs.set(job.id, job);
+    while (this.jobs.size > maxJobs) {
+      const oldest = this.jobs.keys().next().value;
+      if (oldest === undefined) break;
+      this.jobs.delete(oldest);
+    }
+  }
+
+  addUpload(id: string, upload: Upload): void {
+    this.uploads.set(id, upload);
+    this.uploadBytes += upload.bytes.length;
+    while (this.uploadBytes > maxUploadBytes && this.uploads.size > 1) {
+      const [oldId, old] = this.uploads.entries().next().value as [string, Upload];
+      this.uploads.delete(oldId);
+      this.uploadBytes -= old.bytes.length;
+    }
+  }
+
+  settingsForNewJob(kind: JobKind): JobSettings {
+    return { ...(this.nextJobSettings[kind].shift() ?? this.jobSettings[kind]) };
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq' | 'time'>): LoggedRequest {
+    this.seq += 1;
+    const logged = { seq: this.seq, time: Date.now(), ...entry };
+    this.log.push(logged);
+    if (this.log.length > maxLog) this.log.splice(0, this.log.length - maxLog);
+    return logged;
+  }
+
+  takeScript(path: string): ScriptedAnswer | null {
+    const queue = this.scripts.get(path);
+    if (!queue || queue.length === 0) return null;
+    const head = queue[0];
+    const times = head.times ?? 1;
+    if (times <= 1) queue.shift();
+    else head.times = times - 1;
+    if (queue.length === 0) this.scripts.delete(path);
+    return head;
+  }
+
+  releaseHanging(): void {
+    for (const h of this.hanging) h.destroy();
+    this.hanging.clear();
+  }
+
+  reset(): void {
+    this.releaseHanging();
+    this.users.clear();
+    this.jobs.clear();
+    this.uploads.clear();
+    this.uploadBytes = 0;
+    this.scripts.clear();
+    this.jobSettings = { generation: defaultJobSettings(), superResolution: defaultJobSettings() };
+    this.nextJobSettings = { generation: [], superResolution: [] };
+    this.log = [];
+    this.clockOffsetMs = 0;
+    this.remoteConfig = defaultRemoteConfig();
+    this.sensitiveWords = defaultSensitiveWords();
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local calendar day, "YYYY-MM-DD". */
+export function formatDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function formatDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${formatDay(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
