@@ -1,3 +1,4 @@
+import { debugLog } from '../utils/debug_log';
 import {
   asObject,
   readInt,
@@ -122,7 +123,7 @@ export class TemplateItem {
       throw new RangeError(`not a ratio: "${this.templateRatio}"`);
     }
     const ratio = Number(parts[0]) / Number(parts[1]);
-    console.debug(`toAspectRatio:${ratio}`);
+    debugLog(`toAspectRatio:${ratio}`);
     return ratio;
   }
 }

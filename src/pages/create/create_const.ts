@@ -1,3 +1,4 @@
+import { debugLog } from '../../utils/debug_log';
 import type { CreateModel } from '../../model/create_model';
 import type { TemplateItem } from '../../model/template_item';
 
@@ -38,7 +39,7 @@ export class AdvancedSettings {
 
   /** After a submit: drop what only the template's one job should use. */
   restore(model: CreateModel): void {
-    console.debug(`try restore Advanced. ${this.applied}`);
+    debugLog(`try restore Advanced. ${this.applied}`);
     if (!this.applied) return;
     this.samplingStep = model.defaultSamplingStep;
     this.seed = '-1';
