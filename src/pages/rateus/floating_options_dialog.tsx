@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** One row of the sheet; a row without `onTap` only describes. */
+export class FloatingOption {
+  constructor(
+    readonly title: string,
+    readonly isEmphasizing: boolean = false,
+    readonly image?: ReactNode,
+    readonly onTap?: () => void,
+  ) {}
+}
+
+const _FloatingOptionsTheme = {
+  contentColor: '#212121',
+  textEmphasizingColor: '#A2FF8A',
+  textNormalColor: 'rgba(255,255,255,0.7)',
+  textSelectableWeight: '500',
+  textDescriptWeight: '400',
+} as const;
+
+/**
+ * A row with an action closes the sheet first and then acts, so an action that
+ * opens another sheet opens it over the page, not over this one.
+ */
+export function tapOption(option: FloatingOption, close: () => void): void {
+  if (!option.onTap) return;
+  close();
+  option.onTap();
+}
+
+function descriptionFor(option: FloatingOption) {
+  const style = {
+    color: option.isEmphasizing
+      ? _FloatingOptionsTheme.textEmphasizingColor
+      : _FloatingOptionsTheme.textNormalColor,
+    fontWeight: option.onTap
+      ? _FloatingOptionsTheme.textSelectableWeight
+      : _FloatingOptionsTheme.textDescriptWeight,
+  };
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.text, style]}>{option.title}</Text>
+      {option.image ? <View style={styles.image}>{option.image}</View> : null}
+    </View>
+  );
+}
+
+export interface FloatingOptionsDialogProps {
+  groups: FloatingOption[][];
+  /** Closes the sheet that shows this content. */
+  onClose: () => void;
+}
+
+/** The grouped options, bottom-aligned; sizes are logical pixels. */
+export function FloatingOptionsDialog({ groups, onClose }: FloatingOptionsDialogProps) {
+  return (
+    <View style={styles.column}>
+      {groups.map((group, g) => (
+        <View key={g} style={styles.group} testID="floating-options-group">
+          {group.map((option, i) => (
+            <Pressable
+              key={`${i}-${option.title}`}
+              style={[styles.row, i < group.length - 1 ? styles.separated : null]}
+              onPress={() => tapOption(option, onClose)}
+              disabled={!option.onTap}
+              accessibilityRole={option.onTap ? 'button' : 'text'}
+              testID={i < group.length - 1 ? 'floating-option-separated' : 'floating-option'}
+            >
+              {descriptionFor(option)}
+            </Pressable>
+          ))}
+        </View>
+      ))}
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+export interface FloatingOptionsSheetProps extends FloatingOptionsDialogProps {
+  visible: boolean;
+}
+
+/** The options in a modal bottom sheet; a tap outside the groups closes it. */
+export function FloatingOptionsSheet({ visible, groups, onClose }: FloatingOptionsSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="floating-options-backdrop">
+        <Pressable onPress={() => undefined}>
+          <FloatingOptionsDialog groups={groups} onClose={onClose} />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  column: { justifyContent: 'flex-end' },
+  group: {
+    marginLeft: 14,
+    marginRight: 14,
+    marginBottom: 8,
+    backgroundColor: _FloatingOptionsTheme.contentColor,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  row: { padding: 18, backgroundColor: 'transparent', alignItems: 'center' },
+  separated: { borderBottomWidth: 1, borderBottomColor: '#272727' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily: 'Roboto', fontSize: 14, textAlign: 'center' },
+  image: { marginLeft: 4 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,21 @@
+import { files } from '../files';
+import type { ImageCodec } from './types';
+
+const SIGNATURES: number[][] = [
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x42, 0x4d], // BMP
+];
+
+export const JPEG_MARK = [0xff, 0xd8, 0xff, 0xe0];
+
+/** Recognises pictures by their signature and "encodes" by prefixing a JPEG marker. */
+export const imageCodec = {
+  async writeJpeg(sourcePath: string, targetPath: string, _quality: number) {
+    const bytes = await files.readBytes(sourcePath);
+    const known = SIGNATURES.some((sig) => sig.every((b, i) => bytes[i] === b));
+    if (!known) throw new Error('unrecognised picture format');
+    await files.writeBytes(targetPath, new Uint8Array([...JPEG_MARK, ...bytes]));
+  },
+} satisfies ImageCodec;

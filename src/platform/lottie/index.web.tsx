@@ -1,0 +1,49 @@
+import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { Asset } from 'expo-asset';
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import type { LottieViewComponent, LottieViewProps } from './types';
+
+let wasmReady = false;
+
+// The player's WebAssembly part is packaged with the app; by default it would be
+// loaded from a public CDN, which an offline or cross-origin-isolated page cannot use.
+function useLocalWasm(): void {
+  if (wasmReady) return;
+  wasmReady = true;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const wasmModule: number = require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
+  setWasmUrl(Asset.fromModule(wasmModule).uri);
+}
+
+const FIT = { cover: 'cover', contain: 'contain', center: 'none' } as const;
+
+function WebLottieView({
+  source,
+  loop = true,
+  autoPlay = true,
+  resizeMode = 'contain',
+  style,
+  testID,
+}: LottieViewProps) {
+  useLocalWasm();
+  const data = useMemo(() => JSON.stringify(source), [source]);
+  const layout = useMemo(
+    () => ({ fit: FIT[resizeMode], align: [0.5, 0.5] as [number, number] }),
+    [resizeMode],
+  );
+  return (
+    <View style={style} testID={testID}>
+      <DotLottieReact
+        data={data}
+        loop={loop}
+        autoplay={autoPlay}
+        layout={layout}
+        style={{ width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}
+
+export const LottieView = WebLottieView satisfies LottieViewComponent;

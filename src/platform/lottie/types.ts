@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A Lottie animation document (the parsed JSON of a .json animation file). */
+export type LottieAnimation = object;
+
+export interface LottieViewProps {
+  source: LottieAnimation;
+  loop?: boolean;
+  autoPlay?: boolean;
+  /** How the animation fills its box. */
+  resizeMode?: 'cover' | 'contain' | 'center';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type LottieViewComponent = ComponentType<LottieViewProps>;
