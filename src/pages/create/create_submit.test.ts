@@ -1,4 +1,5 @@
-jest.mock('../../common/global', () => ({ Global: { packageInfo: null } }), { virtual: true });
+// The submit's own services are replaced below; the overlay host is not needed.
+jest.mock('../../widgets/loading_dialog', () => ({ showToast: jest.fn() }));
 
 import {
   ArtStyleModel,

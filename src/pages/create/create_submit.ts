@@ -5,7 +5,14 @@
 import type { ArtStyleModel, CreateModel, InputImageModel } from '../../model/create_model';
 import type { Pair } from '../../model/pair';
 import type { TemplateItem } from '../../model/template_item';
+import { UserSetting } from '../../app/user_setting';
+import { DT } from '../../event/dt';
+import { S } from '../../generated/l10n';
+import { ConnectiveUtil } from '../../utils/connective_util';
+import { debugLog } from '../../utils/debug_log';
 import { CustomizeParam } from '../../utils/Network/model/customize_param';
+import { showToast } from '../../widgets/loading_dialog';
+import { OutputPageModel } from '../output/output_page_model';
 import type { AdvancedSettings } from './create_const';
 
 /** The choices of the Create tab that a job request is built from. */
@@ -28,14 +35,8 @@ export type SubmitSettings = Pick<
   'quality' | 'cfgScale' | 'samplingStep' | 'samplingMethod' | 'seed' | 'negPrompt' | 'controlNetId'
 >;
 
-/** The output page's argument. */
-export interface OutputRequest {
-  param: CustomizeParam;
-  /** The configuration's quality prompt when the quality switch is on, else "". */
-  qualityPrompt: string;
-  /** Display name of the art style, "" when none. */
-  artStyleName: string;
-}
+/** The output page's argument, as the submit hands it over. */
+export type OutputRequest = OutputPageModel;
 
 const escapeExp = /\n|\s{3,}/g;
 const bracketExp = /\(|\)|\{|\}/g;
@@ -110,11 +111,11 @@ export function collect(state: CreateSnapshot, settings: SubmitSettings): Output
     controlNetId: settings.controlNetId,
     makeType: 1,
   });
-  return {
+  return new OutputPageModel(
     param,
-    qualityPrompt: settings.quality ? model.qualityPrompt : '',
-    artStyleName: state.artStyle?.styleName ?? '',
-  };
+    settings.quality ? model.qualityPrompt : '',
+    state.artStyle?.styleName ?? '',
+  );
 }
 
 /** The balance shown on the credit chip; anything but a number ("--") counts as 0. */
@@ -176,6 +177,35 @@ export interface SubmitServices {
     requestFailed: string;
   };
 }
+
+/** The app's own services behind a submit. */
+export const submitServices: SubmitServices = {
+  async isOffline() {
+    await ConnectiveUtil.instance.initConnectivity();
+    return ConnectiveUtil.instance.connectionStatus === 'none';
+  },
+  oneJobCost: () => UserSetting.instance.getOneTimeCreateElapsedCredits(),
+  toast: showToast,
+  onEvent: (name, params) => {
+    if (name === 'create_create_click') {
+      void DT.onEvent(name, { art_style: params?.art_style ?? '0' });
+    } else if (name === 'create_ilegal_popup_show') {
+      void DT.onEvent(name, { type: params?.type ?? '' });
+    }
+  },
+  debug: (line) => debugLog(line),
+  texts: {
+    get networkError() {
+      return S.str_network_error;
+    },
+    get notEnoughCredits() {
+      return S.result_process_error_for_credits;
+    },
+    get requestFailed() {
+      return S.str_error_tip;
+    },
+  },
+};
 
 /** What the submit needs from the Create tab. */
 export interface SubmitHost {

@@ -1,5 +1,3 @@
-jest.mock('../../common/global', () => ({ Global: { packageInfo: null } }), { virtual: true });
-
 import { CustomizeParam } from '../../utils/Network/model/customize_param';
 import {
   DownloadResult,
