@@ -1,6 +1,6 @@
 // Small observable values for partial rebuilds: a view listens to just the value
 // it shows instead of re-rendering the whole page.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 type Listener = () => void;
 
@@ -39,7 +39,23 @@ export function useNotifierValue<T>(n: ValueNotifier<T>): T {
 
 /** Runs `onChange` on each change of the notifier (not at start). */
 export function useNotifierListener<T>(n: ValueNotifier<T>, onChange: () => void): void {
-  useEffect(() => n.addListener(() => onChange()), [n, onChange]);
+  const latest = useLatest(onChange);
+  useEffect(() => n.addListener(() => latest.current()), [n, latest]);
+}
+
+/** A ref that always holds the latest value given, for listeners made once. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** Runs `onValue` for each value added to the stream while the view is shown. */
+export function useStreamListener<T>(s: BroadcastStream<T>, onValue: (v: T) => void): void {
+  const latest = useLatest(onValue);
+  useEffect(() => s.listen((v) => latest.current(v)), [s, latest]);
 }
 
 /** A broadcast stream of values: listeners that exist when a value is added get it. */

@@ -1,0 +1,272 @@
+// The Create tab's state and handlers; the view in create_page.tsx draws it.
+import { UserSetting } from '../../app/user_setting';
+import { DT } from '../../event/dt';
+import { S } from '../../generated/l10n';
+import type {
+  ArtStyleModel,
+  CreateModel,
+  InputImageModel,
+  PromptModel,
+} from '../../model/create_model';
+import type { Pair } from '../../model/pair';
+import type { TemplateItem } from '../../model/template_item';
+import { router } from '../../router';
+import { ConnectiveUtil } from '../../utils/connective_util';
+import { debugLog } from '../../utils/debug_log';
+import { AIGCNetService } from '../../utils/Network/aigc_net_service';
+import { CreditsNetService } from '../../utils/Network/credits_net_service';
+import { SensitiveWordsService } from '../../utils/Network/sensitive_words_service';
+import { LoadingDialog, showToast } from '../../widgets/loading_dialog';
+import { advanced } from './create_const';
+import type { CreateInputTagsArguments } from './create_input_tags_arguments';
+import { Create, submitCreate, type OutputRequest, type SubmitServices } from './create_submit';
+import { promptHistory } from './prompt_history_store';
+import { insertTag, isSubmitEnabled, tagWeightOf } from './prompt_rules';
+import { tagRecent } from './tags_history';
+import { BroadcastStream, ValueNotifier } from './value_notifier';
+
+export type PageState = 'initial' | 'error' | 'normal';
+
+/** What the controller asks of the view. */
+export interface CreatePageView {
+  scrollToTop(): void;
+  /** Animates the scroll area to its end once the next frame is drawn. */
+  scrollToEndSoon(): void;
+  showInappropriatePromptDialog(): void;
+  /** The recent-prompts sheet; its chosen text, or null when closed without one. */
+  showPromptHistory(selectedText: string): Promise<string | null>;
+}
+
+const submitServices: SubmitServices = {
+  isOffline: async () => !(await ConnectiveUtil.instance.initConnectivity()),
+  oneJobCost: () => UserSetting.instance.getOneTimeCreateElapsedCredits(),
+  toast: showToast,
+  onEvent: (name, params) => {
+    if (name === 'create_create_click') DT.onEvent(name, { art_style: params?.art_style ?? '' });
+    else if (name === 'create_ilegal_popup_show') DT.onEvent(name, { type: params?.type ?? '' });
+  },
+  debug: (line) => debugLog(line),
+  texts: {
+    networkError: S.str_network_error,
+    notEnoughCredits: S.result_process_error_for_credits,
+    requestFailed: S.str_error_tip,
+  },
+};
+
+export class CreatePageController {
+  createModel: CreateModel | null = null;
+  readonly promptStream = new BroadcastStream<string>();
+  readonly optionalNotifier = new ValueNotifier(true);
+  readonly galleryStream = new BroadcastStream<string>();
+  readonly inputImageNotifier = new ValueNotifier<InputImageModel | null>(null);
+  readonly submitNotifier = new ValueNotifier(false);
+  readonly tagHistoryNotifier = new ValueNotifier(false);
+  readonly promptHistoryNotifier = new ValueNotifier(false);
+  readonly creditsNotifier = new ValueNotifier('--');
+  readonly templateNotifier = new ValueNotifier(false);
+  readonly pageState = new ValueNotifier<PageState>('initial');
+  chosenHistory = '';
+  readonly create = new Create();
+  templateItem: TemplateItem | null = null;
+  createShown = false;
+  private alive = true;
+
+  constructor(private readonly view: CreatePageView) {}
+
+  readonly provideModel = () => this.createModel;
+  readonly provideTemplate = () => this.templateItem;
+
+  start(): void {
+    debugLog('initState in create page.');
+    void this.syncCredits();
+    void this.fetchConfig();
+    void this.fetchSensitiveWords();
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  get tagWeight(): string {
+    return tagWeightOf(UserSetting.instance.getTagWeight());
+  }
+
+  notifyChange(): void {
+    this.submitNotifier.value = isSubmitEnabled({
+      prompt: this.create.prompt,
+      hasArtStyle: this.create.artStyle != null,
+      optional: this.optionalNotifier.value,
+      hasInputImage: this.create.inputImage != null,
+    });
+  }
+
+  readonly fetchConfig = async (): Promise<void> => {
+    if (this.pageState.value !== 'initial') this.pageState.value = 'initial';
+    LoadingDialog.show();
+    let model: CreateModel | null = null;
+    try {
+      model = await AIGCNetService.requestCreateConfig();
+    } catch (e) {
+      // A payload that does not parse is a failed load, not an overlay left up.
+      debugLog('Request create model failed. ', e);
+    }
+    LoadingDialog.dismiss();
+    if (!this.alive) return;
+    debugLog('Request create model done. ', model != null);
+    this.createModel = model;
+    if (model != null) {
+      this.create.model = model;
+      advanced.initial(model);
+    }
+    this.pageState.value = model == null ? 'error' : 'normal';
+  };
+
+  async syncCredits(): Promise<void> {
+    debugLog('Sync credits ...');
+    const credits = await CreditsNetService.syncCreditsInfo();
+    if (!this.alive) return;
+    debugLog('Credits: ', credits?.currentCredits);
+    this.creditsNotifier.value = credits != null ? String(credits.currentCredits) : '--';
+  }
+
+  async fetchSensitiveWords(): Promise<void> {
+    debugLog('Fetch sensitive words ...');
+    const words = await SensitiveWordsService.fetchSensitiveWords();
+    debugLog('sensitive words: ', words != null);
+    this.create.sensitiveWords = words;
+  }
+
+  readonly onTextTap = async (): Promise<void> => {
+    DT.onEvent('create_text_click');
+    const model = this.createModel;
+    if (model == null) return;
+    const args: CreateInputTagsArguments = {
+      text: this.create.prompt ?? '',
+      model,
+      negative: false,
+    };
+    const text = await router.navigateTo('/CreatePage/inputs', {
+      params: args,
+      transition: 'none',
+    });
+    debugLog('Text choose: ', text);
+    if (typeof text !== 'string' || !this.alive) return;
+    this.promptStream.add(text);
+    this.chosenHistory = '';
+  };
+
+  readonly onTextChange = (text: string): void => {
+    debugLog('Text changed: ', text);
+    if (text === '') this.chosenHistory = '';
+    this.create.prompt = text;
+    this.notifyChange();
+  };
+
+  readonly onPromptClick = async (index: number, preset: PromptModel): Promise<void> => {
+    if (index === 0 && preset.isFixed) {
+      DT.onEvent('create_history_click');
+      const chosen = await this.view.showPromptHistory(this.chosenHistory);
+      if (chosen == null || !this.alive) return;
+      this.promptStream.add(chosen);
+      this.chosenHistory = chosen;
+      debugLog('The choose history now: ', chosen);
+      return;
+    }
+    DT.onEvent('create_word_click');
+    this.promptStream.add(preset.content);
+    this.chosenHistory = '';
+  };
+
+  readonly onTagClick = (group: string, tag: string): void => {
+    DT.onEvent('create_tag_click', { from: 'create', group });
+    this.promptStream.add(insertTag(this.create.prompt ?? '', tag, this.tagWeight));
+    this.chosenHistory = '';
+    if (tagRecent.add(tag)) ValueNotifier.flip(this.tagHistoryNotifier);
+  };
+
+  readonly onArtStyleClick = (_index: number, style: ArtStyleModel): void => {
+    this.create.artStyle = style;
+    this.notifyChange();
+  };
+
+  readonly onImageSizeClick = (_index: number, size: Pair<number, number>): void => {
+    this.create.size = size;
+  };
+
+  readonly onAdvancedClick = async (): Promise<void> => {
+    DT.onEvent('create_advanced_click');
+    if (this.createModel == null) return;
+    await router.navigateTo('/CreateAdvancedPage', { params: this.createModel, transition: 'ios' });
+    if (!this.alive) return;
+    debugLog('Advance back:  ', advanced.controlNetId);
+    this.optionalNotifier.value = advanced.controlNetId === 0;
+    this.notifyChange();
+  };
+
+  readonly onInputImageClick = (index: number, image: InputImageModel | null): void => {
+    if (index === 0 && image == null) {
+      DT.onEvent('create_image_add');
+      void this.openGallery();
+      return;
+    }
+    this.create.inputImage = image;
+    const first = this.inputImageNotifier.value == null && image != null;
+    this.inputImageNotifier.value = image;
+    this.notifyChange();
+    if (first) {
+      debugLog('Animate to end. ');
+      this.view.scrollToEndSoon();
+    }
+  };
+
+  async openGallery(): Promise<void> {
+    const path = await router.navigateTo('/AlbumPage', { transition: 'ios' });
+    if (typeof path === 'string' && path !== '' && this.alive) this.galleryStream.add(path);
+  }
+
+  openOutput(request: OutputRequest): void {
+    debugLog('Output: ', request.param.prompt);
+    void router.navigateTo('/OutputPage', { params: request, transition: 'ios' }).then(() => {
+      if (!this.alive) return;
+      this.view.scrollToTop();
+      void this.syncCredits();
+    });
+  }
+
+  readonly submit = async (): Promise<void> => {
+    await submitCreate(
+      {
+        create: this.create,
+        settings: advanced,
+        creditsText: () => this.creditsNotifier.value,
+        showInappropriatePromptDialog: () => this.view.showInappropriatePromptDialog(),
+        openOutput: (r) => this.openOutput(r),
+        promptSubmitted: (prompt) => {
+          promptHistory.add(prompt);
+          ValueNotifier.flip(this.promptHistoryNotifier);
+        },
+      },
+      submitServices,
+    );
+  };
+
+  /** A template chosen to try: the pickers take its choices, the prompt its text. */
+  onTemplate(template: TemplateItem): void {
+    this.templateItem = template;
+    ValueNotifier.flip(this.templateNotifier);
+    this.create.template = template;
+    advanced.apply(template);
+    this.optionalNotifier.value = advanced.controlNetId === 0;
+    this.notifyChange();
+    this.promptStream.add(template.createTabConfig.prompt);
+    this.view.scrollToTop();
+    debugLog('fromDetailPage templateClick: templateId:', template.templateId);
+  }
+
+  onPageChange(index: number): void {
+    if (index !== 1 || this.createShown) return;
+    this.createShown = true;
+    DT.onEvent('create_show');
+    debugLog('create_show');
+  }
+}

@@ -1,0 +1,168 @@
+import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { S } from '../../../generated/l10n';
+import { sp, w } from '../../../common/screen_util';
+import { DT } from '../../../event/dt';
+import { showToast } from '../../../widgets/loading_dialog';
+import { cutPrompt, promptLimit } from '../prompt_rules';
+import { useLatest, useStreamListener, type BroadcastStream } from '../value_notifier';
+
+export interface CreateEditTextProps {
+  /** Each text added replaces the whole text of the box. */
+  textStream: BroadcastStream<string>;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  autofocus: boolean;
+  negative: boolean;
+  /** The field takes no touches; a tap reaches `onTap`. */
+  readOnly: boolean;
+  boxTestID?: string;
+  inputTestID?: string;
+}
+
+/** Applies the limit, with the "full" toast when text had to be cut. */
+function limited(text: string): string {
+  if (text.length <= promptLimit) return text;
+  showToast(S.str_text_full);
+  return cutPrompt(text);
+}
+
+/** The prompt box: the host owns the text and pushes it in through `textStream`. */
+export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
+  function CreateEditText(p, inputRef) {
+    const [text, setText] = useState('');
+    const scroll = useRef<ScrollView>(null);
+    const onChanged = useLatest(p.onChanged);
+
+    const apply = (next: string) => {
+      const cut = limited(next);
+      setText(cut);
+      onChanged.current?.(cut);
+      return cut;
+    };
+    useStreamListener(p.textStream, (t) => {
+      // Jump to the end of what was shown before the push.
+      scroll.current?.scrollToEnd({ animated: false });
+      apply(t);
+    });
+    const blur = () => {
+      if (inputRef && typeof inputRef === 'object') inputRef.current?.blur();
+    };
+
+    const field = (
+      <TextInput
+        ref={inputRef}
+        testID={p.inputTestID}
+        value={text}
+        onChangeText={apply}
+        editable={!p.readOnly}
+        pointerEvents={p.readOnly ? 'none' : 'auto'}
+        focusable={!p.readOnly}
+        multiline
+        autoFocus={p.autofocus}
+        autoCorrect
+        numberOfLines={4}
+        placeholder={p.negative ? S.str_enter_negative_prompt_hint : S.str_enter_prompt_hint}
+        placeholderTextColor="rgba(255,255,255,0.3)"
+        onSubmitEditing={blur}
+        onEndEditing={blur}
+        style={styles.field}
+      />
+    );
+    return (
+      <View>
+        <View style={styles.header}>
+          <Text style={styles.title}>
+            {p.negative ? S.str_enter_negative_prompt : S.str_enter_prompt}
+          </Text>
+          {text.length > 0 && (
+            <Text testID="prompt-counter" style={styles.counter}>
+              {`${text.length}/${promptLimit}`}
+            </Text>
+          )}
+          <View style={{ flex: 1 }} />
+          {text.length > 0 && (
+            <Clear
+              onTap={() => {
+                DT.onEvent('create_clear_click');
+                apply('');
+              }}
+            />
+          )}
+        </View>
+        <Pressable
+          testID={p.boxTestID}
+          onPress={p.onTap}
+          disabled={!p.onTap}
+          style={styles.box}
+          accessible={p.readOnly}
+        >
+          <ScrollView ref={scroll} nestedScrollEnabled>
+            {field}
+          </ScrollView>
+        </Pressable>
+      </View>
+    );
+  },
+);
+
+function Clear({ onTap }: { onTap: () => void }) {
+  const [color, setColor] = useState('#A2FF8A');
+  return (
+    <Pressable
+      testID="prompt-clear"
+      onPressIn={() => setColor('rgba(162,255,138,0.5)')}
+      onPressOut={() => setColor('#A2FF8A')}
+      onPress={onTap}
+      style={styles.clear}
+    >
+      <Text style={{ fontSize: sp(12), color }}>{S.str_clear}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Reports the on-screen keyboard opening (true) and closing (false), once per change.
+ * Browsers report no keyboard to the page, so there only the blank-area tap closes.
+ */
+export function KeyboardVisibilityListener(p: {
+  children: ReactNode;
+  onVisibilityChanged: (visible: boolean) => void;
+}) {
+  const visible = useRef(false);
+  const report = useLatest(p.onVisibilityChanged);
+  useEffect(() => {
+    const change = (next: boolean) => {
+      if (next === visible.current) return;
+      visible.current = next;
+      report.current(next);
+    };
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      change(e.endCoordinates.height > 0),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => change(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [report]);
+  return <>{p.children}</>;
+}
+
+const styles = StyleSheet.create({
+  header: { height: 34, flexDirection: 'row', alignItems: 'center' },
+  title: { color: '#FFFFFF', fontSize: sp(15), fontWeight: '700' },
+  counter: { marginLeft: 12, fontSize: sp(12), color: 'rgba(255,255,255,0.3)' },
+  clear: { width: 60, height: 34, alignItems: 'flex-end', justifyContent: 'center' },
+  box: { marginTop: 4, height: 100, backgroundColor: '#252525', borderRadius: 8 },
+  field: {
+    minHeight: 100,
+    padding: 11,
+    color: '#FFFFFF',
+    fontSize: w(13),
+    lineHeight: w(20),
+    textAlignVertical: 'top',
+    outlineStyle: 'none',
+  } as object,
+});

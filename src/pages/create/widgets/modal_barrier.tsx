@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+export interface BarrierModalProps {
+  visible: boolean;
+  /** A tap on the barrier, or the system back action. */
+  onDismiss: () => void;
+  align: 'center' | 'bottom';
+  children: ReactNode;
+}
+
+/** A modal over a black 54 % barrier that a tap outside the content closes. */
+export function BarrierModal({ visible, onDismiss, align, children }: BarrierModalProps) {
+  const place: ViewStyle = align === 'center' ? styles.center : styles.bottom;
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+      <View style={[StyleSheet.absoluteFill, place]}>
+        <Pressable
+          testID="modal-barrier"
+          accessibilityLabel="Dismiss"
+          onPress={onDismiss}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { justifyContent: 'center', alignItems: 'stretch' },
+  bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
+});
