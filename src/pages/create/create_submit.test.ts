@@ -1,6 +1,3 @@
-// The submit's own services are replaced below; the overlay host is not needed.
-jest.mock('../../widgets/loading_dialog', () => ({ showToast: jest.fn() }));
-
 import {
   ArtStyleModel,
   CreateModel,
@@ -22,6 +19,9 @@ import {
   type SubmitHost,
   type SubmitServices,
 } from './create_submit';
+
+// The submit's own services are replaced below; the overlay host is not needed.
+jest.mock('../../widgets/loading_dialog', () => ({ showToast: jest.fn() }));
 
 function config(over: Partial<{ methods: SamplingMethodModel[] }> = {}): CreateModel {
   return new CreateModel(
