@@ -1,7 +1,8 @@
 // The stand-in generation service as a Fastify server on 127.0.0.1. Tests start
 // it in-process with startStandin(); main.ts is the command-line entry.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type {} from '@fastify/multipart';
+import type FastifyCors from '@fastify/cors';
+import type FastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest, fastify } from 'fastify';
 
 import { handleControl, normalizePath } from './controls';
 import { writeJson, mergeJson } from './json_text';
@@ -53,12 +54,29 @@ export function normalizePrefix(prefix: string | undefined): string {
   return `/${p.replace(/^\/+/, '')}`;
 }
 
-export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
-  const fastifyModule = await import('fastify');
-  const cors = (await import('@fastify/cors')).default;
-  const multipart = (await import('@fastify/multipart')).default;
-  const Fastify = fastifyModule.default;
+/**
+ * The server modules load on first start, not on import: the app's own tests
+ * import this file in a browser-like environment, which lacks some globals
+ * those modules read when they load.
+ */
+function loadServerModules() {
+  const g = globalThis as { TextDecoder?: unknown; TextEncoder?: unknown };
+  if (g.TextDecoder === undefined || g.TextEncoder === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand, see above
+    const util = require('node:util') as typeof import('node:util');
+    g.TextDecoder ??= util.TextDecoder;
+    g.TextEncoder ??= util.TextEncoder;
+  }
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on demand, see above */
+  const Fastify = require('fastify') as { default: typeof fastify };
+  const cors = require('@fastify/cors') as { default: typeof FastifyCors };
+  const multipart = require('@fastify/multipart') as { default: typeof FastifyMultipart };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { Fastify: Fastify.default, cors: cors.default, multipart: multipart.default };
+}
 
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const { Fastify, cors, multipart } = loadServerModules();
   const prefix = normalizePrefix(opts.prefix);
   const state = new StandinState();
   const ctx: Context = {
@@ -229,7 +247,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         if (endpoint.multipart) {
           if (!req.isMultipart()) {
             record(req, null);
-            return send(reply, envelope(400, 'a multipart form is expected', []));
+            return send(reply, {
+              status: 400,
+              ...envelope(400, 'a multipart form is expected', []),
+            });
           }
           const read = await readParts(req);
           files = read.files;
@@ -264,21 +285,23 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     async (scope) => {
       for (const endpoint of endpoints) mount(scope, endpoint);
       mount(scope, picturesEndpoint);
-      scope.route({
-        method: ['GET', 'POST', 'DELETE'],
-        url: '/__control/*',
-        handler: async (req, reply) => {
-          const sub = relPath(req).replace(/^__control\/?/, '');
-          const out = handleControl(
-            ctx,
-            req.method,
-            sub,
-            req.body,
-            req.query as Record<string, unknown>,
-          );
-          return reply.status(out.status).type(json).send(JSON.stringify(out.json));
-        },
-      });
+      for (const url of ['/__control', '/__control/*']) {
+        scope.route({
+          method: ['GET', 'POST', 'DELETE'],
+          url,
+          handler: async (req, reply) => {
+            const sub = relPath(req).replace(/^__control\/?/, '');
+            const out = handleControl(
+              ctx,
+              req.method,
+              sub,
+              req.body,
+              req.query as Record<string, unknown>,
+            );
+            return reply.status(out.status).type(json).send(JSON.stringify(out.json));
+          },
+        });
+      }
     },
     { prefix },
   );

@@ -13,6 +13,10 @@ export interface Bitmap {
 
 export type PictureFormat = 'jpeg' | 'png';
 
+// Local copies: global lookups inside the pixel loops are slow in sandboxed
+// test contexts.
+const { min, max, floor, round, sin, sqrt, cos, PI } = Math;
+
 /** 32-bit FNV-1a of the key's UTF-16 units; good enough to spread colours. */
 export function hashKey(key: string): number {
   let h = 0x811c9dc5;
@@ -35,9 +39,9 @@ function random(seed: number): () => number {
 
 function hsl(h: number, s: number, l: number): [number, number, number] {
   const k = (n: number) => (n + h * 12) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
-  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
+  const a = s * min(l, 1 - l);
+  const f = (n: number) => l - a * max(-1, min(k(n) - 3, 9 - k(n), 1));
+  return [round(f(0) * 255), round(f(8) * 255), round(f(4) * 255)];
 }
 
 export function drawPicture(width: number, height: number, key: string): Bitmap {
@@ -46,29 +50,29 @@ export function drawPicture(width: number, height: number, key: string): Bitmap 
   const c0 = hsl(hue, 0.55 + rnd() * 0.3, 0.25 + rnd() * 0.2);
   const c1 = hsl((hue + 0.25 + rnd() * 0.25) % 1, 0.6, 0.45 + rnd() * 0.2);
   const c2 = hsl((hue + 0.5 + rnd() * 0.2) % 1, 0.8, 0.6 + rnd() * 0.2);
-  const pattern = Math.floor(rnd() * 4);
+  const pattern = floor(rnd() * 4);
   const freq = 3 + rnd() * 9;
   const cx = 0.2 + rnd() * 0.6;
   const cy = 0.2 + rnd() * 0.6;
-  const angle = rnd() * Math.PI;
-  const ca = Math.cos(angle);
-  const sa = Math.sin(angle);
+  const angle = rnd() * PI;
+  const ca = cos(angle);
+  const sa = sin(angle);
   const data = new Uint8Array(width * height * 4);
-  const aspect = width / Math.max(1, height);
+  const aspect = width / max(1, height);
   for (let y = 0; y < height; y++) {
     const v = height > 1 ? y / (height - 1) : 0;
     for (let x = 0; x < width; x++) {
       const u = width > 1 ? x / (width - 1) : 0;
-      const g = Math.min(1, Math.max(0, (u * ca + v * sa + 1) / 2.4));
+      const g = min(1, max(0, (u * ca + v * sa + 1) / 2.4));
       const dx = (u - cx) * aspect;
       const dy = v - cy;
       let m: number;
       switch (pattern) {
         case 0:
-          m = Math.sin(Math.sqrt(dx * dx + dy * dy) * freq * 6.283) * 0.5 + 0.5;
+          m = sin(sqrt(dx * dx + dy * dy) * freq * 6.283) * 0.5 + 0.5;
           break;
         case 1:
-          m = (u * ca - v * sa) * freq - Math.floor((u * ca - v * sa) * freq) < 0.5 ? 1 : 0;
+          m = (u * ca - v * sa) * freq - floor((u * ca - v * sa) * freq) < 0.5 ? 1 : 0;
           break;
         case 2: {
           const px = (u * aspect * freq) % 1;
@@ -77,14 +81,14 @@ export function drawPicture(width: number, height: number, key: string): Bitmap 
           break;
         }
         default:
-          m = Math.sin(u * freq * 6.283 + Math.sin(v * freq * 3.1) * 2) * 0.5 + 0.5;
+          m = sin(u * freq * 6.283 + sin(v * freq * 3.1) * 2) * 0.5 + 0.5;
       }
-      const vignette = 1 - 0.35 * Math.min(1, dx * dx + dy * dy);
+      const vignette = 1 - 0.35 * min(1, dx * dx + dy * dy);
       const w = m * 0.45;
       const o = (y * width + x) * 4;
       for (let ch = 0; ch < 3; ch++) {
         const base = c0[ch] * (1 - g) + c1[ch] * g;
-        data[o + ch] = Math.round((base * (1 - w) + c2[ch] * w) * vignette);
+        data[o + ch] = round((base * (1 - w) + c2[ch] * w) * vignette);
       }
       data[o + 3] = 255;
     }
@@ -174,25 +178,20 @@ export function upscale2x(src: Bitmap): Bitmap {
   const height = src.height * 2;
   const data = new Uint8Array(width * height * 4);
   const at = (x: number, y: number, ch: number) =>
-    src.data[
-      (Math.min(src.height - 1, Math.max(0, y)) * src.width +
-        Math.min(src.width - 1, Math.max(0, x))) *
-        4 +
-        ch
-    ];
+    src.data[(min(src.height - 1, max(0, y)) * src.width + min(src.width - 1, max(0, x))) * 4 + ch];
   for (let y = 0; y < height; y++) {
     const sy = (y + 0.5) / 2 - 0.5;
-    const y0 = Math.floor(sy);
+    const y0 = floor(sy);
     const fy = sy - y0;
     for (let x = 0; x < width; x++) {
       const sx = (x + 0.5) / 2 - 0.5;
-      const x0 = Math.floor(sx);
+      const x0 = floor(sx);
       const fx = sx - x0;
       const o = (y * width + x) * 4;
       for (let ch = 0; ch < 4; ch++) {
         const top = at(x0, y0, ch) * (1 - fx) + at(x0 + 1, y0, ch) * fx;
         const bottom = at(x0, y0 + 1, ch) * (1 - fx) + at(x0 + 1, y0 + 1, ch) * fx;
-        data[o + ch] = Math.round(top * (1 - fy) + bottom * fy);
+        data[o + ch] = round(top * (1 - fy) + bottom * fy);
       }
     }
   }
