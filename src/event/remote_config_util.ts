@@ -7,7 +7,7 @@ import { RemoteConfigClient, type RemoteConfigStore } from './remote_config_clie
 import { copyRemoteConfig, type RemoteConfigTarget } from './remote_config_rules';
 
 /** Where the stand-in generation service serves the configuration document. */
-export const REMOTE_CONFIG_PATH = 'remote_config.json';
+export const REMOTE_CONFIG_PATH = 'config/remote_config.json';
 
 /** The configured address, or the generation service's own document. */
 export function remoteConfigAddress(remoteConfigUrl: string, serviceBaseUrl: string): string {

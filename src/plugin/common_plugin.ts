@@ -1,5 +1,5 @@
 import { nativeChannel } from '../platform/native_channel';
-import { showToast } from '../widgets/loading_dialog';
+import { showToast } from '../widgets/overlay_state';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);

@@ -3,101 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../common/screen_util';
 import { LottieView } from '../platform/lottie';
-import {
-  defaultStyle,
-  initialOverlayStyle,
-  loadingStyle,
-  toastLook,
-  withStartupDefaults,
-  type OverlayStyle,
-} from './overlay_style';
+import { toastLook } from './overlay_style';
+import { LoadingDialog, subscribeOverlay, updateOverlay } from './overlay_state';
+
+export { LoadingDialog, showErrorToast, showToast } from './overlay_state';
 
 const loadingAnimation: object = require('../../assets/lottie/loading/data.json');
-
-type OverlayContent =
-  | { kind: 'loading' }
-  | { kind: 'toast'; text: string; error: boolean; dismissOnTap: boolean; id: number };
-
-interface OverlayState {
-  style: OverlayStyle;
-  content: OverlayContent | null;
-}
-
-// One thing at a time: the loading overlay or a toast; a new one replaces the old.
-let state: OverlayState = { style: initialOverlayStyle, content: null };
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
-let toastSeq = 0;
-const listeners = new Set<() => void>();
-
-function update(next: Partial<OverlayState>): void {
-  state = { ...state, ...next };
-  listeners.forEach((listener) => listener());
-}
-
-function clearToastTimer(): void {
-  if (toastTimer !== null) clearTimeout(toastTimer);
-  toastTimer = null;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function showToastContent(text: string, error: boolean, dismissOnTap: boolean): void {
-  clearToastTimer();
-  toastSeq += 1;
-  const id = toastSeq;
-  update({ content: { kind: 'toast', text, error, dismissOnTap, id } });
-  toastTimer = setTimeout(() => {
-    toastTimer = null;
-    if (state.content?.kind === 'toast' && state.content.id === id) update({ content: null });
-  }, state.style.displayDurationMs);
-}
-
-export const LoadingDialog = {
-  /** Covers the screen with the loading box; returns at once. */
-  show(): void {
-    clearToastTimer();
-    update({ style: loadingStyle(state.style), content: { kind: 'loading' } });
-  },
-
-  /** Closes whatever is shown (without a fade) and resets the style. */
-  dismiss(): void {
-    clearToastTimer();
-    update({ style: defaultStyle(state.style), content: null });
-  },
-
-  /** Start-up defaults: the page beneath takes no touches and a tap does not dismiss. */
-  initDefaults(): void {
-    update({ style: withStartupDefaults(state.style) });
-  },
-
-  /** Shows the overlay while `task` runs; it is dismissed however the task ends. */
-  async whileRunning<T>(task: () => Promise<T>): Promise<T> {
-    LoadingDialog.show();
-    try {
-      return await task();
-    } finally {
-      LoadingDialog.dismiss();
-    }
-  },
-
-  /** The current style and content, for tests and the host. */
-  snapshot(): Readonly<OverlayState> {
-    return state;
-  },
-};
-
-/** A plain text toast, shown for the style's display duration. */
-export function showToast(text: string): void {
-  showToastContent(text, false, false);
-}
-
-/** A toast with an error mark; `dismissOnTap` lets a tap close it early. */
-export function showErrorToast(text: string, options: { dismissOnTap?: boolean } = {}): void {
-  showToastContent(text, true, options.dismissOnTap ?? false);
-}
 
 function ErrorMark({ size, color }: { size: number; color: string }) {
   const bar = {
@@ -136,9 +47,9 @@ function LoadingBox() {
 /** The overlay host; the root view places it above every page. */
 export function LoadingHost() {
   const { style, content } = useSyncExternalStore(
-    subscribe,
-    () => state,
-    () => state,
+    subscribeOverlay,
+    LoadingDialog.snapshot,
+    LoadingDialog.snapshot,
   );
   if (content === null) return null;
   const blocks = !style.userInteractions;
@@ -149,7 +60,7 @@ export function LoadingHost() {
       <Pressable
         style={styles.center}
         disabled={!tapClosesToast}
-        onPress={() => update({ content: null })}
+        onPress={() => updateOverlay({ content: null })}
         accessibilityRole={tapClosesToast ? 'button' : undefined}
       >
         {content.kind === 'loading' ? (

@@ -1,0 +1,95 @@
+// The overlay host's state: one thing at a time (the loading overlay or a toast,
+// a new one replacing the old) and the global style. No view code here, so
+// services can show toasts without pulling in the host.
+import {
+  defaultStyle,
+  initialOverlayStyle,
+  loadingStyle,
+  withStartupDefaults,
+  type OverlayStyle,
+} from './overlay_style';
+
+export type OverlayContent =
+  | { kind: 'loading' }
+  | { kind: 'toast'; text: string; error: boolean; dismissOnTap: boolean; id: number };
+
+export interface OverlayState {
+  style: OverlayStyle;
+  content: OverlayContent | null;
+}
+
+let state: OverlayState = { style: initialOverlayStyle, content: null };
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let toastSeq = 0;
+const listeners = new Set<() => void>();
+
+export function updateOverlay(next: Partial<OverlayState>): void {
+  state = { ...state, ...next };
+  listeners.forEach((listener) => listener());
+}
+
+function clearToastTimer(): void {
+  if (toastTimer !== null) clearTimeout(toastTimer);
+  toastTimer = null;
+}
+
+export function subscribeOverlay(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function showToastContent(text: string, error: boolean, dismissOnTap: boolean): void {
+  clearToastTimer();
+  toastSeq += 1;
+  const id = toastSeq;
+  updateOverlay({ content: { kind: 'toast', text, error, dismissOnTap, id } });
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    if (state.content?.kind === 'toast' && state.content.id === id)
+      updateOverlay({ content: null });
+  }, state.style.displayDurationMs);
+}
+
+export const LoadingDialog = {
+  /** Covers the screen with the loading box; returns at once. */
+  show(): void {
+    clearToastTimer();
+    updateOverlay({ style: loadingStyle(state.style), content: { kind: 'loading' } });
+  },
+
+  /** Closes whatever is shown (without a fade) and resets the style. */
+  dismiss(): void {
+    clearToastTimer();
+    updateOverlay({ style: defaultStyle(state.style), content: null });
+  },
+
+  /** Start-up defaults: the page beneath takes no touches and a tap does not dismiss. */
+  initDefaults(): void {
+    updateOverlay({ style: withStartupDefaults(state.style) });
+  },
+
+  /** Shows the overlay while `task` runs; it is dismissed however the task ends. */
+  async whileRunning<T>(task: () => Promise<T>): Promise<T> {
+    LoadingDialog.show();
+    try {
+      return await task();
+    } finally {
+      LoadingDialog.dismiss();
+    }
+  },
+
+  /** The current style and content, for tests and the host. */
+  snapshot(): Readonly<OverlayState> {
+    return state;
+  },
+};
+
+/** A plain text toast, shown for the style's display duration. */
+export function showToast(text: string): void {
+  showToastContent(text, false, false);
+}
+
+/** A toast with an error mark; `dismissOnTap` lets a tap close it early. */
+export function showErrorToast(text: string, options: { dismissOnTap?: boolean } = {}): void {
+  showToastContent(text, true, options.dismissOnTap ?? false);
+}
