@@ -127,6 +127,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   app.addHook('onSend', async (req, reply, payload) => {
     // The browser build loads pictures from another origin.
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    // Uploaded bytes are served back; never let a browser guess another type.
+    reply.header('X-Content-Type-Options', 'nosniff');
     if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
