@@ -1,0 +1,86 @@
+// Test support: the stand-in service in this process on a free port, its test
+// controls, and the client pointed at it. Not part of the app.
+import http from 'node:http';
+
+import { startStandin } from '../../../server/src/app';
+import { buildConfig } from '../../platform/build_config';
+import { configureClient, resetSharedClient } from './network_util';
+import { resetDefaultRequestParams } from './request_params';
+
+export interface LoggedPart {
+  fieldName: string;
+  fileName: string | null;
+  mimeType: string | null;
+  size: number;
+  value?: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  parts?: LoggedPart[];
+  headers: Record<string, string | string[] | undefined>;
+  query: Record<string, unknown>;
+  body: unknown;
+  [key: string]: unknown;
+}
+
+export interface Harness {
+  url: string;
+  control(path: string, body?: unknown): Promise<unknown>;
+  requests(path?: string): Promise<LoggedRequest[]>;
+  close(): Promise<void>;
+}
+
+/** Plain node HTTP, so the controls never touch the client under test. */
+function call(url: string, method: string, body?: unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      url,
+      { method, headers: text ? { 'content-type': 'application/json' } : {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks).toString('utf8');
+          if ((res.statusCode ?? 500) >= 300) reject(new Error(`control ${url}: ${raw}`));
+          else resolve(raw === '' ? null : JSON.parse(raw));
+        });
+      },
+    );
+    req.on('error', reject);
+    if (text) req.write(text);
+    req.end();
+  });
+}
+
+export async function startHarness(options: { prefix?: string } = {}): Promise<Harness> {
+  const standin = await startStandin({ port: 0, prefix: options.prefix });
+  const base = standin.url;
+  return {
+    url: base,
+    control: (path, body) =>
+      call(base + '__control/' + path, body === undefined ? 'GET' : 'POST', body),
+    async requests(path) {
+      const query = path ? `?path=${encodeURIComponent(path)}` : '';
+      const answer = (await call(base + '__control/requests' + query, 'GET')) as {
+        requests: LoggedRequest[];
+      };
+      return answer.requests;
+    },
+    close: () => standin.close(),
+  };
+}
+
+/** Points a fresh client at the harness, configured as start-up would. */
+export function useService(
+  url: string,
+  settings: Parameters<typeof buildConfig.override>[0] = {},
+): void {
+  buildConfig.override({ serviceBaseUrl: url, ...settings });
+  resetSharedClient();
+  resetDefaultRequestParams();
+  configureClient();
+}
