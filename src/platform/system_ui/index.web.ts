@@ -1,0 +1,22 @@
+import type { SystemBarStyle, SystemUi } from './types';
+
+export const systemUi = {
+  setBarStyle(style: SystemBarStyle) {
+    // The browser's own bar follows the page's theme colour where it supports one.
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = style.statusBarColor;
+  },
+  addBackHandler(_handler: () => boolean) {
+    // The browser's back button moves through the navigator's history instead.
+    return () => {};
+  },
+  exitApp() {
+    // A page cannot close the browser tab it was not opened by; nothing to do.
+  },
+} satisfies SystemUi;

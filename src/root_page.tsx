@@ -1,0 +1,180 @@
+// The three-tab home of the app. All three pages stay built; only one shows.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetImage } from './common/asset_table';
+import { sp, w } from './common/screen_util';
+import { S } from './generated/l10n';
+import { pageBars, useSystemBars } from './pages/base_widget_stat';
+import { CreatePage } from './pages/create/create_page';
+import { GalleryPage } from './pages/gallery/gallery_page';
+import { MinePage } from './pages/mine/mine_page';
+import { systemUi } from './platform/system_ui';
+import { CREATE_TAB, rootTabs } from './root_page_rules';
+import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
+
+const ACCENT = '#A2FF8A';
+const SHEET = '#1F1F1F';
+const WHITE_90 = 'rgba(255,255,255,0.9)';
+
+export function RootPage(_props: { params?: unknown }) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [exitSheet, setExitSheet] = useState(false);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  useSystemBars(pageBars);
+
+  useEffect(() => eventBus.on(DetailTemplateConfirmEvent, () => setCurrentIndex(CREATE_TAB)), []);
+
+  // Every way back (system button, gesture, browser) asks before leaving.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        e.preventDefault();
+        setExitSheet(true);
+      }),
+    [navigation],
+  );
+
+  const onTap = (index: number) => {
+    eventBus.fire(new PageChangeEvent(index));
+    setCurrentIndex(index);
+  };
+
+  const pages = [
+    <GalleryPage key="gallery" />,
+    <CreatePage key="create" />,
+    <MinePage key="mine" />,
+  ];
+
+  return (
+    <View style={styles.page} testID="root-page">
+      <View style={styles.body}>
+        {pages.map((page, i) => (
+          <View
+            key={rootTabs[i].testID}
+            style={[StyleSheet.absoluteFill, { display: i === currentIndex ? 'flex' : 'none' }]}
+            testID={`${rootTabs[i].testID}-page`}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <View
+        style={[styles.barArea, { paddingHorizontal: w(10), paddingBottom: w(10) + insets.bottom }]}
+      >
+        <View style={styles.bar} accessibilityRole="tablist">
+          {rootTabs.map((tab, i) => {
+            const selected = i === currentIndex;
+            return (
+              <Pressable
+                key={tab.testID}
+                testID={tab.testID}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                style={styles.item}
+                onPress={() => onTap(i)}
+              >
+                <Image
+                  source={assetImage(selected ? tab.selectedPicture : tab.picture)}
+                  style={styles.icon}
+                />
+                <Text style={[styles.label, { color: selected ? ACCENT : WHITE_90 }]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <ExitSheet visible={exitSheet} onClose={() => setExitSheet(false)} />
+    </View>
+  );
+}
+
+function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const text = { fontSize: sp(14), fontWeight: '500' as const };
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} testID="exit-sheet-scrim">
+        <Pressable
+          style={{ height: w(200), marginHorizontal: w(15), marginBottom: w(20) }}
+          testID="exit-sheet"
+        >
+          <View
+            style={[
+              styles.sheetTitle,
+              { height: w(60), borderTopLeftRadius: w(12), borderTopRightRadius: w(12) },
+            ]}
+          >
+            <Text style={[text, { color: ACCENT }]}>{S.str_are_you_sure_to_exit_tip}</Text>
+          </View>
+          <Pressable
+            testID="exit-app"
+            onPress={() => {
+              onClose();
+              systemUi.exitApp();
+            }}
+            style={({ pressed }) => [
+              styles.sheetButton,
+              {
+                top: w(60),
+                height: w(60),
+                borderBottomLeftRadius: w(12),
+                borderBottomRightRadius: w(12),
+              },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[text, { color: WHITE_90 }]}>{S.str_exit_app_tip}</Text>
+          </Pressable>
+          <View style={[styles.line, { top: w(59.5), left: w(3), right: w(3) }]} />
+          <Pressable
+            testID="exit-cancel"
+            onPress={onClose}
+            style={({ pressed }) => [
+              styles.sheetButton,
+              { bottom: 0, height: w(52), borderRadius: w(12) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[text, { color: WHITE_90 }]}>{S.str_cancel}</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#121212' },
+  body: { flex: 1 },
+  barArea: { backgroundColor: '#0B0B0B' },
+  bar: { flexDirection: 'row', backgroundColor: '#0B0B0B' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  icon: { width: 40, height: 40 },
+  label: { fontSize: 12, fontWeight: 'bold' },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheetTitle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: SHEET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetButton: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    minHeight: 44,
+    backgroundColor: SHEET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { position: 'absolute', height: 1, backgroundColor: '#272727' },
+  pressed: { opacity: 0.8 },
+});

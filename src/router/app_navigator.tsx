@@ -1,0 +1,106 @@
+// The stack navigator over the route table, with browser history on the web.
+import {
+  DarkTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useMemo, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
+
+import { debugLog } from '../utils/debug_log';
+import { routeNames, type RouteName } from './route_names';
+import { argumentProblem, type Transition } from './route_rules';
+import { router, type NavParams, type RouteHandler, type StackParamList } from './router';
+
+const Stack = createStackNavigator<StackParamList>();
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#000000', card: '#121212' },
+};
+
+const transitionOptions: Record<Transition, StackNavigationOptions> = {
+  ios: { ...TransitionPresets.SlideFromRightIOS },
+  bottomSheet: { ...TransitionPresets.ModalSlideFromBottomIOS },
+  none: { animation: 'none' },
+};
+
+// The bottom of the stack is never left by a swipe.
+const noSwipe = new Set<RouteName>(['/SplashPage', '/RootPage']);
+
+// The URL path is the route name. Arguments stay out of the address: history
+// entries keep them, and an address typed or reloaded starts the app afresh.
+const linking: LinkingOptions<StackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/SplashPage',
+    screens: Object.fromEntries(routeNames.map((n) => [n, n.slice(1)])) as Record<
+      RouteName,
+      string
+    >,
+  },
+  getStateFromPath: () => ({ routes: [{ name: '/SplashPage' }] }),
+  getPathFromState: (state) => {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    return route ? route.name : '/';
+  },
+};
+
+type ScreenProps = StackScreenProps<StackParamList, RouteName>;
+
+function screenFor(name: RouteName, handler: RouteHandler): ComponentType<ScreenProps> {
+  const Page = handler.component;
+  function Screen({ route }: ScreenProps) {
+    const arg = (route.params as NavParams | undefined)?.arg;
+    const problem = argumentProblem(name, arg);
+    if (problem) {
+      // A caller bug; the page stays empty and can be left with back.
+      debugLog(problem);
+      return <View style={{ flex: 1, backgroundColor: '#121212' }} />;
+    }
+    return <Page params={arg as never} />;
+  }
+  Screen.displayName = `Route(${name})`;
+  return Screen;
+}
+
+const attachNavigator = router.attach;
+const onReady = () => router.stateChanged(router.container.getRootState());
+
+export function AppNavigator() {
+  const screens = useMemo(
+    () => router.routes().map(([name, handler]) => ({ name, Screen: screenFor(name, handler) })),
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={attachNavigator}
+      theme={theme}
+      linking={Platform.OS === 'web' ? linking : undefined}
+      documentTitle={{ formatter: () => 'Tovimo' }}
+      onReady={onReady}
+      onStateChange={(state) => router.stateChanged(state)}
+    >
+      <Stack.Navigator
+        initialRouteName="/SplashPage"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          cardStyle: { backgroundColor: '#121212' },
+          ...transitionOptions[router.transitionOf(route.name, route.params)],
+          ...(noSwipe.has(route.name) ? { gestureEnabled: false } : {}),
+        })}
+      >
+        {screens.map(({ name, Screen }) => (
+          <Stack.Screen key={name} name={name} component={Screen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
