@@ -1,7 +1,8 @@
 // The Create tab's state and handlers; the view in create_page.tsx draws it.
+import type { ScrollView } from 'react-native';
+
 import { UserSetting } from '../../app/user_setting';
 import { DT } from '../../event/dt';
-import { S } from '../../generated/l10n';
 import type {
   ArtStyleModel,
   CreateModel,
@@ -11,15 +12,14 @@ import type {
 import type { Pair } from '../../model/pair';
 import type { TemplateItem } from '../../model/template_item';
 import { router } from '../../router';
-import { ConnectiveUtil } from '../../utils/connective_util';
 import { debugLog } from '../../utils/debug_log';
 import { AIGCNetService } from '../../utils/Network/aigc_net_service';
 import { CreditsNetService } from '../../utils/Network/credits_net_service';
 import { SensitiveWordsService } from '../../utils/Network/sensitive_words_service';
-import { LoadingDialog, showToast } from '../../widgets/loading_dialog';
+import { LoadingDialog } from '../../widgets/loading_dialog';
 import { advanced } from './create_const';
 import type { CreateInputTagsArguments } from './create_input_tags_arguments';
-import { Create, submitCreate, type OutputRequest, type SubmitServices } from './create_submit';
+import { Create, submitCreate, submitServices, type OutputRequest } from './create_submit';
 import { promptHistory } from './prompt_history_store';
 import { insertTag, isSubmitEnabled, tagWeightOf } from './prompt_rules';
 import { tagRecent } from './tags_history';
@@ -29,29 +29,10 @@ export type PageState = 'initial' | 'error' | 'normal';
 
 /** What the controller asks of the view. */
 export interface CreatePageView {
-  scrollToTop(): void;
-  /** Animates the scroll area to its end once the next frame is drawn. */
-  scrollToEndSoon(): void;
   showInappropriatePromptDialog(): void;
   /** The recent-prompts sheet; its chosen text, or null when closed without one. */
   showPromptHistory(selectedText: string): Promise<string | null>;
 }
-
-const submitServices: SubmitServices = {
-  isOffline: async () => !(await ConnectiveUtil.instance.initConnectivity()),
-  oneJobCost: () => UserSetting.instance.getOneTimeCreateElapsedCredits(),
-  toast: showToast,
-  onEvent: (name, params) => {
-    if (name === 'create_create_click') DT.onEvent(name, { art_style: params?.art_style ?? '' });
-    else if (name === 'create_ilegal_popup_show') DT.onEvent(name, { type: params?.type ?? '' });
-  },
-  debug: (line) => debugLog(line),
-  texts: {
-    networkError: S.str_network_error,
-    notEnoughCredits: S.result_process_error_for_credits,
-    requestFailed: S.str_error_tip,
-  },
-};
 
 export class CreatePageController {
   createModel: CreateModel | null = null;
@@ -70,8 +51,17 @@ export class CreatePageController {
   templateItem: TemplateItem | null = null;
   createShown = false;
   private alive = true;
+  private scrollView: ScrollView | null = null;
 
   constructor(private readonly view: CreatePageView) {}
+
+  readonly setScrollView = (view: ScrollView | null): void => {
+    this.scrollView = view;
+  };
+
+  private scrollToTop(): void {
+    this.scrollView?.scrollTo({ y: 0, animated: false });
+  }
 
   readonly provideModel = () => this.createModel;
   readonly provideTemplate = () => this.templateItem;
@@ -215,7 +205,8 @@ export class CreatePageController {
     this.notifyChange();
     if (first) {
       debugLog('Animate to end. ');
-      this.view.scrollToEndSoon();
+      // Once the weight slider has appeared.
+      requestAnimationFrame(() => this.scrollView?.scrollToEnd({ animated: true }));
     }
   };
 
@@ -228,7 +219,7 @@ export class CreatePageController {
     debugLog('Output: ', request.param.prompt);
     void router.navigateTo('/OutputPage', { params: request, transition: 'ios' }).then(() => {
       if (!this.alive) return;
-      this.view.scrollToTop();
+      this.scrollToTop();
       void this.syncCredits();
     });
   }
@@ -259,7 +250,7 @@ export class CreatePageController {
     this.optionalNotifier.value = advanced.controlNetId === 0;
     this.notifyChange();
     this.promptStream.add(template.createTabConfig.prompt);
-    this.view.scrollToTop();
+    this.scrollToTop();
     debugLog('fromDetailPage templateClick: templateId:', template.templateId);
   }
 

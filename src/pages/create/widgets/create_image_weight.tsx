@@ -1,0 +1,79 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../../../generated/l10n';
+import { sp, w } from '../../../common/screen_util';
+import type { InputImageModel } from '../../../model/create_model';
+import { picture } from '../create_pictures';
+import { positionOfWeight, weightOfPosition, weightText } from '../image_size_rules';
+import { BarrierModal } from './modal_barrier';
+import { CreateHelpDialog } from './create_help_dialog';
+
+// The slider edits the host's chosen image itself, so the job takes this weight.
+function writeWeight(model: InputImageModel, weight: number): void {
+  model.weight = weight;
+}
+
+/** The weight slider of the chosen input image; it edits `model.weight` in place. */
+export function CreateImageWeight({ model }: { model: InputImageModel | null }) {
+  const [, setTick] = useState(0);
+  const [help, setHelp] = useState(false);
+  if (model == null) return <View />;
+  const position = positionOfWeight(model.weight);
+  return (
+    <View style={styles.box}>
+      <View style={styles.header}>
+        <Text style={styles.label}>{S.str_image_weight}</Text>
+        <Text style={styles.range}>[0.2,0.7]</Text>
+        <Pressable testID="help-button" onPress={() => setHelp(true)} hitSlop={8}>
+          <Image source={picture('iconCreateHelp')} style={styles.help} />
+        </Pressable>
+      </View>
+      <View style={styles.sliderRow}>
+        <Text testID="input-weight-text" style={styles.value}>
+          {weightText(model.weight)}
+        </Text>
+        <Slider
+          testID="input-weight"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={100}
+          step={1}
+          value={Math.min(100, Math.max(0, position))}
+          minimumTrackTintColor="#A2FF8A"
+          maximumTrackTintColor="rgba(255,255,255,0.16)"
+          thumbTintColor="#FFFFFF"
+          onValueChange={(v) => {
+            writeWeight(model, weightOfPosition(v));
+            setTick((t) => t + 1);
+          }}
+        />
+      </View>
+      <BarrierModal visible={help} onDismiss={() => setHelp(false)} align="center">
+        <CreateHelpDialog
+          title={S.str_image_weight}
+          tip={S.str_image_weight_tip}
+          dismiss={() => setHelp(false)}
+        />
+      </BarrierModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginLeft: w(16) },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: sp(12), color: 'rgba(255,255,255,0.7)' },
+  range: { marginLeft: w(8), fontSize: sp(12), color: '#515151' },
+  help: { marginLeft: w(8), width: w(18), height: w(18) },
+  sliderRow: { marginTop: w(16), height: w(20), flexDirection: 'row', alignItems: 'center' },
+  value: {
+    marginLeft: w(1),
+    width: w(38),
+    fontSize: sp(14),
+    fontWeight: '700',
+    color: 'rgba(255,255,255,0.9)',
+  },
+  slider: { flex: 1, height: w(20), marginRight: w(6) },
+});

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../../../generated/l10n';
+import { sp, w } from '../../../common/screen_util';
+import { picture } from '../create_pictures';
+
+const buttonColors = ['#A2FF8A', '#73BC60'];
+
+/** Shown in place of content that failed to load; Retry loads it again. */
+export function CreateNetworkError({ onRetry }: { onRetry: () => void }) {
+  const [pressed, setPressed] = useState(0);
+  return (
+    <View style={styles.panel} testID="network-error">
+      <Image source={picture('iconNetworkError')} />
+      <Text style={styles.message}>{S.str_network_error}</Text>
+      {/* Reacts to the finger lifting, not a completed tap; a slide-away cancels. */}
+      <View
+        testID="network-error-retry"
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={() => setPressed(1)}
+        onResponderRelease={() => {
+          setPressed(0);
+          onRetry();
+        }}
+        onResponderTerminate={() => setPressed(0)}
+        style={[styles.button, { backgroundColor: buttonColors[pressed] }]}
+      >
+        <Text style={styles.label}>{S.str_retry}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', paddingTop: w(133) },
+  message: {
+    marginTop: w(23),
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: w(14),
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: w(51),
+    width: w(177),
+    height: w(48),
+    borderRadius: w(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: sp(16), fontWeight: 'bold', color: '#191923' },
+});
