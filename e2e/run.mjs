@@ -22,7 +22,11 @@ if (hasStandin()) standin = await startStandinProcess({ port });
 let web = null;
 let status = 1;
 try {
-  buildWeb(standin ? { TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: `${standin.url}resource` } : {});
+  buildWeb(
+    standin
+      ? { TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: `${standin.url}resource` }
+      : {},
+  );
   web = await startStaticServer({ root: distDir, port: 0 });
   const only = process.argv.slice(2);
   const files = only.length

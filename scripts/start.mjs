@@ -12,7 +12,9 @@ if (hasStandin()) {
   standin = await startStandinProcess({ port: standinPort });
   console.log(`Stand-in service at ${standin.url}`);
 }
-buildWeb(standin ? { TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: `${standin.url}resource` } : {});
+buildWeb(
+  standin ? { TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: `${standin.url}resource` } : {},
+);
 const web = await startStaticServer({ root: distDir, port: webPort });
 console.log(
   `\nTovimo is running: open ${web.url} (a phone-sized window, 375 x 667, fits it best)\n`,
