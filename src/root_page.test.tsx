@@ -1,0 +1,128 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { TemplateItem } from './model/template_item';
+import type { makeFakeSystemUi } from './platform/system_ui/fake';
+import { systemUi } from './platform/system_ui';
+import { RootPage } from './root_page';
+import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
+
+jest.mock('./platform/system_ui', () => require('./platform/system_ui/fake'));
+
+// Stand-in tabs that count taps, so a kept tab shows its count again.
+function mockTab(name: string) {
+  return function Tab() {
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable testID={`${name}-counter`} onPress={() => setCount((c) => c + 1)}>
+        <Text>{`${name} ${count}`}</Text>
+      </Pressable>
+    );
+  };
+}
+jest.mock('./pages/gallery/gallery_page', () => ({ GalleryPage: mockTab('gallery') }));
+jest.mock('./pages/create/create_page', () => ({ CreatePage: mockTab('create') }));
+jest.mock('./pages/mine/mine_page', () => ({ MinePage: mockTab('mine') }));
+
+const fakeUi = systemUi as unknown as ReturnType<typeof makeFakeSystemUi>;
+type Params = { Under: undefined; Root: undefined };
+const Stack = createStackNavigator<Params>();
+
+function renderRoot() {
+  const nav = createNavigationContainerRef<Params>();
+  render(
+    <NavigationContainer
+      ref={nav}
+      initialState={{ index: 1, routes: [{ name: 'Under' }, { name: 'Root' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Under" component={View} />
+        <Stack.Screen name="Root" component={RootPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return nav;
+}
+
+const flush = () => act(async () => {});
+
+function shownTab(): string {
+  return ['gallery', 'create', 'mine'].filter((t) =>
+    screen.queryByText(new RegExp(`^${t} \\d+$`), { includeHiddenElements: false }),
+  )[0];
+}
+
+/** The indexes of the page changes fired during each test. */
+function recordPageChanges(): number[] {
+  const seen: number[] = [];
+  let stop = () => {};
+  beforeEach(() => {
+    seen.splice(0);
+    stop = eventBus.on(PageChangeEvent, (e) => seen.push(e.index));
+  });
+  afterEach(() => stop());
+  return seen;
+}
+
+describe('RootPage', () => {
+  const changes = recordPageChanges();
+
+  it('switches tabs on taps and keeps every tab state', async () => {
+    renderRoot();
+    expect(shownTab()).toBe('gallery');
+    fireEvent.press(screen.getByTestId('gallery-counter'));
+    fireEvent.press(screen.getByTestId('gallery-counter'));
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    expect(shownTab()).toBe('mine');
+    fireEvent.press(screen.getByTestId('mine-counter'));
+    fireEvent.press(screen.getByTestId('tab-gallery'));
+    expect(shownTab()).toBe('gallery');
+    expect(screen.getByText('gallery 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    expect(screen.getByText('mine 1')).toBeTruthy();
+    expect(screen.getByTestId('tab-mine').props.accessibilityState).toEqual({ selected: true });
+    await flush();
+  });
+
+  it('fires a page change for every tap, also on the tab already shown', async () => {
+    renderRoot();
+    for (const id of ['tab-gallery', 'tab-create', 'tab-create', 'tab-mine']) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    await flush();
+    expect(changes).toEqual([0, 1, 1, 2]);
+  });
+
+  it('shows the create tab when a template is chosen, without a page change', async () => {
+    renderRoot();
+    eventBus.fire(new DetailTemplateConfirmEvent({} as TemplateItem));
+    await flush();
+    expect(shownTab()).toBe('create');
+    expect(screen.getByTestId('tab-create').props.accessibilityState).toEqual({ selected: true });
+    expect(changes).toEqual([]);
+  });
+
+  it('asks before leaving on back; Cancel keeps the page and Exit asks the system to close', async () => {
+    const nav = renderRoot();
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    fireEvent.press(screen.getByTestId('mine-counter'));
+    act(() => nav.goBack());
+    expect(screen.getByText('Are you sure to exit Tovimo?')).toBeTruthy();
+    expect(nav.getCurrentRoute()?.name).toBe('Root');
+
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Are you sure to exit Tovimo?')).toBeNull();
+    expect(shownTab()).toBe('mine');
+    expect(screen.getByText('mine 1')).toBeTruthy();
+
+    const exitsBefore = fakeUi.exits;
+    act(() => nav.goBack());
+    fireEvent.press(screen.getByText('Exit Tovimo'));
+    expect(fakeUi.exits).toBe(exitsBefore + 1);
+    expect(nav.getCurrentRoute()?.name).toBe('Root');
+    await flush();
+  });
+});
