@@ -1,0 +1,118 @@
+import {
+  ArtStyleModel,
+  CreateModel,
+  PromptModel,
+  SamplingMethodModel,
+} from '../../model/create_model';
+import { router } from '../../router';
+import { ConnectiveUtil } from '../../utils/connective_util';
+import { CreatePageController } from './create_page_controller';
+
+jest.mock('../../router', () => ({
+  router: { navigateTo: jest.fn(() => new Promise(() => {})), pop: jest.fn() },
+}));
+jest.mock('../../event/dt', () => ({ DT: { onEvent: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../widgets/loading_dialog', () => ({
+  showToast: jest.fn(),
+  LoadingDialog: { show: jest.fn(), dismiss: jest.fn() },
+}));
+
+const navigateTo = router.navigateTo as jest.Mock;
+
+function model() {
+  return new CreateModel(
+    [new PromptModel('Sky', 'sky castle')],
+    [],
+    [new ArtStyleModel('Anime', 101, '', 1)],
+    [],
+    [],
+    0.5,
+    20,
+    7,
+    'best quality',
+    '',
+    [new SamplingMethodModel('Euler a', true)],
+    [],
+  );
+}
+
+function controller() {
+  const c = new CreatePageController({
+    showInappropriatePromptDialog: jest.fn(),
+    showPromptHistory: jest.fn(async () => null),
+  });
+  const m = model();
+  c.createModel = m;
+  c.create.model = m;
+  c.creditsNotifier.value = '100';
+  c.onTextChange('a cat');
+  c.onArtStyleClick(0, m.artStyleList[0]);
+  return c;
+}
+
+beforeEach(() => navigateTo.mockClear());
+
+describe('Create button presses', () => {
+  it('starts one job when a second tap comes while the first is still checking', async () => {
+    let answer: (online: boolean) => void = () => {};
+    jest
+      .spyOn(ConnectiveUtil.instance, 'initConnectivity')
+      .mockResolvedValue(true)
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    ConnectiveUtil.instance.connectionStatus = 'wifi';
+    const c = controller();
+    const first = c.submit();
+    const second = c.submit();
+    answer(true);
+    await Promise.all([first, second]);
+    const outputs = navigateTo.mock.calls.filter(([name]) => name === '/OutputPage');
+    expect(outputs).toHaveLength(1);
+
+    // Once the first submit has finished, a new press runs again.
+    await c.submit();
+    expect(navigateTo.mock.calls.filter(([name]) => name === '/OutputPage')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a prompt and a style', {}, true],
+    ['an emptied prompt', { prompt: '' }, false],
+    ['a ControlNet without an input image', { optional: false }, false],
+  ])(
+    'the button is enabled with %s: %j',
+    (_n, change: { prompt?: string; optional?: boolean }, on) => {
+      const c = controller();
+      if (change.optional === false) c.optionalNotifier.value = false;
+      if (change.prompt !== undefined) c.onTextChange(change.prompt);
+      else c.notifyChange();
+      expect(c.submitNotifier.value).toBe(on);
+    },
+  );
+});
+
+describe('prompt changes', () => {
+  it('a tag on the Create tab appends with the weight and empties the chosen history', () => {
+    const c = controller();
+    const pushed: string[] = [];
+    c.promptStream.listen((t) => pushed.push(t));
+    c.chosenHistory = 'a cat';
+    c.onTagClick('Character', '1girl');
+    expect(pushed).toEqual(['a cat,(1girl:1.3)']);
+    expect(c.chosenHistory).toBe('');
+  });
+
+  it('a preset replaces the prompt', async () => {
+    const c = controller();
+    const pushed: string[] = [];
+    c.promptStream.listen((t) => pushed.push(t));
+    await c.onPromptClick(0, new PromptModel('Sky', 'sky castle'));
+    expect(pushed).toEqual(['sky castle']);
+  });
+
+  it('sends "create_show" once however often the tab is shown', () => {
+    const { DT } = jest.requireMock('../../event/dt') as { DT: { onEvent: jest.Mock } };
+    DT.onEvent.mockClear();
+    const c = controller();
+    [1, 0, 1, 2, 1].forEach((i) => c.onPageChange(i));
+    expect(DT.onEvent.mock.calls.filter(([n]) => n === 'create_show')).toHaveLength(1);
+  });
+});
