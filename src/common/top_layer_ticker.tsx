@@ -11,14 +11,6 @@ function started(provider: TickerProvider): void {
   // The first one is the root view's, which lives as long as the app.
   root ??= provider;
   latest = provider;
-  onProviderStarted?.(provider);
-}
-
-let onProviderStarted: ((provider: TickerProvider) => void) | null = null;
-
-/** Also tells the theme object (or anyone else) about each new provider. */
-export function setTickerProviderListener(listener: ((provider: TickerProvider) => void) | null) {
-  onProviderStarted = listener;
 }
 
 export const tickerProviders = {
