@@ -310,7 +310,7 @@ describe('OutputRun', () => {
   it('stores no negative-prompt entry for an empty negative prompt and reports all-flagged runs', async () => {
     const h = harness('');
     const flagged = jest.fn();
-    h.run.onAllFlagged = flagged;
+    h.run.attach(flagged);
     const done = h.run.start();
     h.jobs[0].answer.resolve([pic('a', true), pic('b', true)]);
     await done;

@@ -68,8 +68,7 @@ export class OutputRun {
   readonly progress = new Progress();
   /** The request of the current run; variations change it in place. */
   newParam: CustomizeParam;
-  /** Called when every picture of a run came back flagged. */
-  onAllFlagged: () => void = () => {};
+  private onAllFlagged: () => void = () => {};
 
   private shown = true;
   private runId = 0;
@@ -95,16 +94,24 @@ export class OutputRun {
     return this.startRequest(this.newParam, true);
   }
 
+  /**
+   * The page is on screen (again, when a development remount put it back);
+   * `onAllFlagged` runs when every picture of a run came back flagged.
+   */
+  attach(onAllFlagged: () => void = () => {}): void {
+    this.shown = true;
+    this.onAllFlagged = onAllFlagged;
+  }
+
   /** The page went away: late answers change nothing on screen. */
   dispose(): void {
     this.shown = false;
-    this.listeners.clear();
   }
 
-  subscribe(l: Listener): () => void {
+  subscribe = (l: Listener): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
-  }
+  };
 
   /** Changes with every rebuild; the view re-renders on it. */
   getVersion = (): number => this.version;
