@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../common/screen_util';
 import { LottieView } from '../platform/lottie';
+import { installDebugHooks } from './debug_hooks';
 import { toastLook } from './overlay_style';
 import { LoadingDialog, subscribeOverlay, updateOverlay } from './overlay_state';
 
@@ -46,6 +47,7 @@ function LoadingBox() {
 
 /** The overlay host; the root view places it above every page. */
 export function LoadingHost() {
+  useEffect(installDebugHooks, []);
   const { style, content } = useSyncExternalStore(
     subscribeOverlay,
     LoadingDialog.snapshot,

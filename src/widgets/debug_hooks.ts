@@ -1,0 +1,65 @@
+// Hooks for the browser tests: a few app functions reachable from the page, only in
+// web builds that talk to a service on this machine (the stand-in), never in a
+// build for a real service.
+import { Platform } from 'react-native';
+
+import { buildConfig } from '../platform/build_config';
+import { files } from '../platform/files';
+import { photoLibrary } from '../platform/photo_library';
+import { GALLERY_ALBUM } from '../utils/gallery_album';
+import { LoadingDialog, showErrorToast, showToast } from './overlay_state';
+
+export interface TovimoDebugHooks {
+  showLoading(): void;
+  dismissLoading(): void;
+  toast(text: string): void;
+  errorToast(text: string): void;
+  /** Saves the picture (as bytes) into the app's photo album; answers the library copy's path. */
+  savePicture(bytes: number[], name: string): Promise<string | null>;
+  /** The library's albums with their photo ids, newest first. */
+  library(): Promise<{ id: string; name: string; isAll: boolean; photos: string[] }[]>;
+  /** The bytes of a photo's local file. */
+  readPhoto(id: string): Promise<number[] | null>;
+}
+
+declare global {
+  var __tovimoDebug: TovimoDebugHooks | undefined;
+}
+
+export function isLocalServiceBuild(serviceBaseUrl: string): boolean {
+  try {
+    const host = new URL(serviceBaseUrl).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export function installDebugHooks(): void {
+  if (Platform.OS !== 'web' || globalThis.__tovimoDebug) return;
+  if (!isLocalServiceBuild(buildConfig.settings().serviceBaseUrl)) return;
+  globalThis.__tovimoDebug = {
+    showLoading: () => LoadingDialog.show(),
+    dismissLoading: () => LoadingDialog.dismiss(),
+    toast: (text) => showToast(text),
+    errorToast: (text) => showErrorToast(text),
+    async savePicture(bytes, name) {
+      const path = `${(await files.directories()).temporary}/debug_${name.replace(/[^\w.-]/g, '_')}`;
+      await files.writeBytes(path, Uint8Array.from(bytes));
+      return photoLibrary.saveToAlbum(path, GALLERY_ALBUM);
+    },
+    async library() {
+      const albums = [];
+      for (const album of await photoLibrary.albums()) {
+        const count = await photoLibrary.assetCount(album.id);
+        const photos = (await photoLibrary.assets(album.id, 0, count)).map((a) => a.id);
+        albums.push({ ...album, photos });
+      }
+      return albums;
+    },
+    async readPhoto(id) {
+      const path = await photoLibrary.localFile({ id, uri: '' });
+      return path === null ? null : Array.from(await files.readBytes(path));
+    },
+  };
+}
