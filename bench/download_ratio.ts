@@ -1,0 +1,170 @@
+// Benchmark (not a test): one whole job against the stand-in, then the ratio of
+// the client's time from the "success" answer to four pictures on disk over the
+// plain transfer time of four pictures of the same kind.
+//   npx tsx bench/download_ratio.ts [rounds]
+import http from 'node:http';
+import Module from 'node:module';
+import path from 'node:path';
+
+const src = path.resolve(__dirname, '../src');
+
+// The client runs in Node here: React Native and the platform facilities are
+// swapped for Node stand-ins before it loads.
+const platform = (name: string) => path.join(src, 'platform', name);
+const redirects = new Map<string, string>([
+  ['react-native', path.join(__dirname, 'support/react_native.ts')],
+  [platform('files'), path.join(__dirname, 'support/node_files.ts')],
+  [platform('build_config'), platform('build_config/fake.ts')],
+  [platform('netinfo'), platform('netinfo/fake.ts')],
+  [platform('kv'), platform('kv/fake.ts')],
+  [platform('image_codec'), platform('image_codec/fake.ts')],
+]);
+type Resolve = (
+  request: string,
+  parent: { filename?: string } | undefined,
+  ...rest: unknown[]
+) => string;
+const moduleInternals = Module as unknown as { _resolveFilename: Resolve };
+const resolveFilename = moduleInternals._resolveFilename;
+moduleInternals._resolveFilename = function (request, parent, ...rest) {
+  const absolute =
+    request.startsWith('.') && parent?.filename
+      ? path.resolve(path.dirname(parent.filename), request)
+      : request;
+  return resolveFilename.call(this, redirects.get(absolute) ?? request, parent, ...rest);
+};
+
+// Quiet: the client's debug log would dominate the output (and the timing).
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the redirects above */
+const { startStandin } = require('../server/src/app') as typeof import('../server/src/app');
+const { Global } = require('../src/common/global') as typeof import('../src/common/global');
+const { buildConfig } =
+  require('../src/platform/build_config') as typeof import('../src/platform/build_config/fake');
+const net =
+  require('../src/utils/Network/network_util') as typeof import('../src/utils/Network/network_util');
+const { AIGCNetService } =
+  require('../src/utils/Network/aigc_net_service') as typeof import('../src/utils/Network/aigc_net_service');
+const { CustomizeParam } =
+  require('../src/utils/Network/model/customize_param') as typeof import('../src/utils/Network/model/customize_param');
+const { benchRoot, files } =
+  require('./support/node_files') as typeof import('./support/node_files');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const job = () =>
+  new CustomizeParam({
+    action: 2,
+    effectType: -1,
+    prompt: 'a lighthouse at dusk',
+    negPrompt: '',
+    imageUrls: null,
+    deNoising: 0.5,
+    cfgScale: 7,
+    seed: -1,
+    steps: 20,
+    width: 512,
+    height: 768,
+    batchSize: 4,
+    sampleIndex: 'Euler a',
+    artStyleId: 0,
+    controlNetId: 0,
+    makeType: 1,
+  });
+
+function control(base: string, p: string, body: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      base + '__control/' + p,
+      { method: 'POST', headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve());
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+/** One plain GET, the body read whole; its length. */
+function transfer(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        let n = 0;
+        res.on('data', (c: Buffer) => (n += c.length));
+        res.on('end', () => resolve(n));
+      })
+      .on('error', reject);
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  const rounds = Number(process.argv[2] ?? 5);
+  const standin = await startStandin({ port: 0 });
+  try {
+    Global.userId = 'bench-user';
+    buildConfig.override({ serviceBaseUrl: standin.url });
+    net.configureClient();
+
+    // The moment the poll brings "success".
+    let successAt = 0;
+    const poll = AIGCNetService._queryAiJob.bind(AIGCNetService);
+    AIGCNetService._queryAiJob = async (jobId: string) => {
+      const answer = await poll(jobId);
+      if (answer.isJobFinish) successAt = performance.now();
+      return answer;
+    };
+
+    const client: number[] = [];
+    const plain: number[] = [];
+    let bytes = 0;
+    for (let round = 0; round < rounds; round++) {
+      await control(standin.url, 'reset', {});
+      await control(standin.url, 'jobs', { doingPolls: 1, waitTime: 1, async: true });
+      const result = await AIGCNetService.requestAiJob(
+        job(),
+        () => {},
+        () => {},
+      );
+      const doneAt = performance.now();
+      const root = await net.getTemporaryDirectoryPath();
+      const onDisk = await Promise.all(
+        (result ?? []).map((p) => (p.cachePath ? files.size(root + p.cachePath) : null)),
+      );
+      if (onDisk.length !== 4 || onDisk.some((s) => !s))
+        throw new Error('pictures missing on disk');
+      client.push(doneAt - successAt);
+
+      // Four fresh pictures of the same kind, fetched plainly one after another
+      // (fresh, since the stand-in draws each picture on its first request).
+      await control(standin.url, 'jobs', { async: false });
+      const created = await AIGCNetService._createAiJob(job());
+      const urls = (created.urlListObjects as { url: string }[]).map((o) => o.url);
+      const started = performance.now();
+      bytes = 0;
+      for (const url of urls) bytes += await transfer(url);
+      plain.push(performance.now() - started);
+    }
+    const c = median(client);
+    const p = median(plain);
+    console.log(`rounds: ${rounds}, four pictures of ${(bytes / 4 / 1024).toFixed(1)} KiB each`);
+    console.log(`client, "success" to four pictures on disk: ${c.toFixed(1)} ms (median)`);
+    console.log(`plain transfer of four pictures: ${p.toFixed(1)} ms (median)`);
+    console.log(`ratio: ${(c / p).toFixed(2)}`);
+  } finally {
+    await standin.close();
+    await files.remove(benchRoot);
+  }
+}
+
+main().then(
+  () => setTimeout(() => process.exit(0), 1500),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
