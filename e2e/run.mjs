@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { buildWeb, distDir } from '../scripts/build_web.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
-import { hasStandin, startStandinProcess } from '../scripts/standin_process.mjs';
+import { hasStandin, resourceUrl, startStandinProcess } from '../scripts/standin_process.mjs';
 import { findChromium } from './chromium.mjs';
 
 const chrome = findChromium();
@@ -24,7 +24,7 @@ let status = 1;
 try {
   buildWeb(
     standin
-      ? { TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: `${standin.url}resource` }
+      ? { TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: resourceUrl(standin.url) }
       : {},
   );
   web = await startStaticServer({ root: distDir, port: 0 });

@@ -47,3 +47,12 @@ export function startStandinProcess({ port = 0, prefix = '', env = {} } = {}) {
     });
   });
 }
+
+// The stand-in also plays the resource host. Reaching it under another host name
+// makes it a separate origin, as the real resource host is, so the identity
+// headers that only the service may see are kept from it here too.
+export function resourceUrl(standinUrl) {
+  const url = new URL(standinUrl);
+  url.hostname = 'localhost';
+  return `${url.origin}${url.pathname}resource`;
+}
