@@ -73,7 +73,7 @@ export function RootPage(_props: { params?: unknown }) {
                 key={tab.testID}
                 testID={tab.testID}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={styles.item}
                 onPress={() => onTap(i)}
               >

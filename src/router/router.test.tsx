@@ -33,7 +33,7 @@ for (const name of routeNames) {
 }
 
 function stack(): string[] {
-  return router.container.getRootState().routes.map((r) => r.name);
+  return (router.container.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 /** The text of the page on top (the only one not hidden from accessibility). */
