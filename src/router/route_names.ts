@@ -1,6 +1,7 @@
 // Route names and the argument each route takes.
 import type { CreateModel } from '../model/create_model';
 import type { CreateInputTagsArguments } from '../pages/create/create_input_tags_arguments';
+import type { OutputPageModel } from '../pages/output/output_page_model';
 import type { PhotoAsset } from '../platform/photo_library/types';
 
 export const routeNames = [
@@ -34,7 +35,7 @@ export interface RouteArgs {
   '/CreatePage/inputs': CreateInputTagsArguments;
   '/SettingPage': undefined;
   '/RootPage': undefined;
-  '/OutputPage': OutputPageArg;
+  '/OutputPage': OutputPageModel;
   '/CreditsHistoryPage': undefined;
   /** A local picture's file path. */
   '/OutputPictureViewPage': string;
@@ -50,6 +51,5 @@ export function isRouteName(name: string): name is RouteName {
   return (routeNames as readonly string[]).includes(name);
 }
 
-// Arguments of pages whose models live with those pages.
-export type OutputPageArg = object;
+/** The share page's model, owned by that page. */
 export type SharingPageArg = object;

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { OutputPageModel } from '../pages/output/output_page_model';
 import { AppNavigator } from './app_navigator';
 import { RouteObserverUtil } from './route_observer';
 import { routeNames } from './route_names';
@@ -71,7 +72,9 @@ describe('router', () => {
   it('resolves a replaced page with no result and keeps the stack depth', async () => {
     let first: unknown = 'pending';
     act(() => {
-      void router.navigateTo('/OutputPage', { params: { job: 1 } }).then((r) => (first = r));
+      void router
+        .navigateTo('/OutputPage', { params: { job: 1 } as unknown as OutputPageModel })
+        .then((r) => (first = r));
     });
     await settle();
     act(() => launch('/SharingPage', { params: { shared: true }, replace: true }));
