@@ -98,9 +98,7 @@ describe('tags on the prompt input page', () => {
     expect(screen.queryByText('Recent')).toBeNull();
     fireEvent.press(screen.getByTestId('tag-girl'));
     expect(screen.getByText('Recent')).toBeTruthy();
-    expect(screen.getByTestId('tag-group-1').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('tag-group-1')).toBeSelected();
   });
 
   it('has no tag panel for the negative prompt', () => {

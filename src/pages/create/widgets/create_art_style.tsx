@@ -73,11 +73,7 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
 
 function ArtStyleTile(p: { style: ArtStyleModel; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
-      testID={`art-style-${p.style.styleId}`}
-      accessibilityState={{ selected: p.selected }}
-      onPress={p.onTap}
-    >
+    <Pressable testID={`art-style-${p.style.styleId}`} aria-selected={p.selected} onPress={p.onTap}>
       <View style={styles.square}>
         <Image source={{ uri: p.style.styleImg }} style={styles.picture} resizeMode="cover" />
         {p.selected && <View style={styles.border} />}

@@ -70,6 +70,11 @@ export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
         style={styles.field}
       />
     );
+    const box = (
+      <ScrollView ref={scroll} nestedScrollEnabled>
+        {field}
+      </ScrollView>
+    );
     return (
       <View>
         <View style={styles.header}>
@@ -91,17 +96,15 @@ export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
             />
           )}
         </View>
-        <Pressable
-          testID={p.boxTestID}
-          onPress={p.onTap}
-          disabled={!p.onTap}
-          style={styles.box}
-          accessible={p.readOnly}
-        >
-          <ScrollView ref={scroll} nestedScrollEnabled>
-            {field}
-          </ScrollView>
-        </Pressable>
+        {p.onTap ? (
+          <Pressable testID={p.boxTestID} onPress={p.onTap} style={styles.box}>
+            {box}
+          </Pressable>
+        ) : (
+          <View testID={p.boxTestID} style={styles.box}>
+            {box}
+          </View>
+        )}
       </View>
     );
   },

@@ -59,7 +59,7 @@ export function CreateImageSize(p: CreateImageSizeProps) {
           <Pressable
             key={`${r.type}-${i}`}
             testID={`ratio-${r.type}`}
-            accessibilityState={{ selected: i === selected }}
+            aria-selected={i === selected}
             onPress={() => {
               DT.onEvent('create_size_click');
               setSelected(i);

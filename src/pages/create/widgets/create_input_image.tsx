@@ -76,7 +76,7 @@ export function CreateInputImage(p: CreateInputImageProps) {
         <Pressable
           key={i === 0 ? 'add' : `${imageAddress(item)}-${i}`}
           testID={`input-image-${i}`}
-          accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           onPress={() => tap(i)}
           style={styles.tile}
         >

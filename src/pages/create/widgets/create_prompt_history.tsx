@@ -60,7 +60,7 @@ export function PromptText(p: {
   return (
     <Pressable
       testID={`prompt-history-${p.index}`}
-      accessibilityState={{ selected: p.selected }}
+      aria-selected={p.selected}
       onPress={p.onTap}
       style={[styles.card, { borderColor: border[s] }]}
     >

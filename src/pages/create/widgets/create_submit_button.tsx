@@ -35,7 +35,7 @@ export function CreateSubmit({ enabledNotifier, onCreate }: CreateSubmitProps) {
       />
       <Pressable
         testID="create-button"
-        accessibilityState={{ disabled: state === 2 }}
+        disabled={state === 2}
         onPressIn={() => setState(1)}
         onPressOut={() => setState(0)}
         onPress={() => {

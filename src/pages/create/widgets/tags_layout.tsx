@@ -48,7 +48,7 @@ export function TagsLayout(p: TagsLayoutProps) {
           <Pressable
             key={`${title}-${i}`}
             testID={`tag-group-${i}`}
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             onPress={() => setTab(i)}
             style={styles.tab}
           >
