@@ -1,13 +1,41 @@
-import { Text, View } from 'react-native';
+// The entry routine: start-up, the route table, then the root view.
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { MyApp } from './app/my_app';
+import { Global, type InitSteps } from './common/global';
+import { appInitSteps } from './common/global_steps';
+import { Routes } from './router/routes';
+import { router } from './router/router';
+import { debugLog } from './utils/debug_log';
+
+let started: Promise<void> | null = null;
+
+/** Runs start-up once per process; the root view waits for it. */
+export function main(steps: InitSteps = appInitSteps): Promise<void> {
+  started ??= (async () => {
+    try {
+      await Global.init(steps);
+    } catch (e) {
+      // Global.init logs its own steps; this is the last guard against a blank app.
+      debugLog('start-up failed, opening with defaults:', e);
+    }
+    Routes.configureRoutes(router);
+  })();
+  return started;
+}
 
 export function App() {
-  return (
-    <View
-      style={{ flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text style={{ color: '#A2FF8A' }} testID="app-title">
-        Tovimo
-      </Text>
-    </View>
-  );
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void main().then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!ready) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  return <MyApp />;
 }

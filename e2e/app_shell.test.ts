@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, screenshot } from './lib';
+
+const tabs = [
+  { id: 'tab-gallery', page: 'tab-gallery-page' },
+  { id: 'tab-create', page: 'tab-create-page' },
+  { id: 'tab-mine', page: 'tab-mine-page' },
+] as const;
+
+test('the app opens on the splash page and gives way to the three-tab root page', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    await page.getByTestId('splash-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('splash-video').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'shell_splash');
+    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    // The root page came with the clip's end, not by the fall-back time-out.
+    assert.equal(
+      await page.evaluate(() => document.querySelector('video')?.ended),
+      true,
+      'splash clip played to its end',
+    );
+    assert.equal(new URL(page.url()).pathname, '/RootPage');
+    for (const tab of tabs) await page.getByTestId(tab.id).waitFor();
+    assert.deepEqual(await page.getByRole('tab').allInnerTexts(), ['Gallery', 'Create', 'Mine']);
+    await screenshot(page, 'shell_root_gallery');
+
+    // Every tab shows its own page; the others stay in the page, hidden.
+    for (const tab of [...tabs, tabs[0]]) {
+      await page.getByTestId(tab.id).click();
+      await page.getByTestId(tab.page).waitFor({ state: 'visible' });
+      for (const other of tabs.filter((t) => t !== tab)) {
+        assert.equal(await page.getByTestId(other.page).isVisible(), false, other.page);
+        assert.equal(await page.getByTestId(other.page).count(), 1, `${other.page} kept`);
+      }
+      assert.equal(
+        await page.getByTestId(tab.id).getAttribute('aria-selected'),
+        'true',
+        `${tab.id} selected`,
+      );
+      await screenshot(page, `shell_${tab.id}`);
+    }
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the browser back button on the root page asks before leaving', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-mine').click();
+    await page.goBack();
+    await page.getByText('Are you sure to exit Tovimo?').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(600); // the sheet slides in
+    await screenshot(page, 'shell_exit_sheet');
+    await page.getByText('Cancel').click();
+    await page.getByText('Are you sure to exit Tovimo?').waitFor({ state: 'hidden' });
+    await page.getByTestId('tab-mine-page').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('root-page').isVisible(), true);
+    assert.equal(new URL(page.url()).pathname, '/RootPage');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

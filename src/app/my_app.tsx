@@ -1,0 +1,55 @@
+// The root view: theme, ticker provider, screen scaling, the navigator and the
+// loading overlay above every page.
+import { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { App, AppTheme } from '../common/app_theme';
+import { updateScreenSize } from '../common/screen_util';
+import { TopLayerTickerWidget } from '../common/top_layer_ticker';
+import { Localizations } from '../generated/l10n_context';
+import { AppNavigator } from '../router/app_navigator';
+import { LoadingHost } from '../widgets/loading_dialog';
+
+/** Keeps the design-size scaling current; the tree rebuilds when the window changes. */
+function useScreenScaling(): void {
+  const [, setSize] = useState(() => {
+    const win = Dimensions.get('window');
+    updateScreenSize(win);
+    return `${win.width}x${win.height}`;
+  });
+  useEffect(() => {
+    const sub = Dimensions.addEventListener('change', ({ window }) => {
+      updateScreenSize(window);
+      setSize(`${window.width}x${window.height}`);
+    });
+    return () => sub.remove();
+  }, []);
+}
+
+/** The theme object pages read their pictures and palette from; set before any page builds. */
+function installTheme(): AppTheme {
+  const theme = new AppTheme();
+  App.appTheme = theme;
+  return theme;
+}
+
+export function MyApp() {
+  useState(installTheme);
+  useScreenScaling();
+  return (
+    <TopLayerTickerWidget name="MyApp">
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <Localizations>
+            <AppNavigator />
+            <LoadingHost />
+          </Localizations>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </TopLayerTickerWidget>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });

@@ -1,0 +1,44 @@
+// The app's real start-up steps, handed to `Global.init` and `Global.asyncInit`.
+import { UserSetting } from '../app/user_setting';
+import { AdjustTool } from '../event/adjust_tool';
+import { FirebaseTool } from '../event/firebase_tool';
+import { FirebaseRemoteConfigUtil } from '../event/remote_config_util';
+import { CommonPlugin } from '../plugin/common_plugin';
+import { appInfo } from '../platform/app_info';
+import { buildConfig } from '../platform/build_config';
+import { files } from '../platform/files';
+import { kv } from '../platform/kv';
+import { AppPermission } from '../utils/app_permission';
+import { debugLog } from '../utils/debug_log';
+import { IadNetService } from '../utils/Network/iad_net_service';
+import { configureClient } from '../utils/Network/network_util';
+import { LoadingDialog } from '../widgets/loading_dialog';
+import type { AsyncInitSteps, InitSteps } from './global';
+
+export const appInitSteps: InitSteps = {
+  now: () => Date.now(),
+  supportDirectory: async () => (await files.directories()).support,
+  initKeyValueStore: (root) => kv.setRoot(root),
+  migrateData: () => UserSetting.instance.migrateData(),
+  packageInfo: () => appInfo.packageInfo(),
+  os: appInfo.os,
+  androidSdkLevel: () => appInfo.androidSdkLevel(),
+  getUserId: () => CommonPlugin.getUserId(),
+  requestUserIdPermission: () => AppPermission.requestUserIdPermission(),
+  startAttribution: () => AdjustTool.instance.initState(buildConfig.attributionAppToken),
+  setOverlayDefaults: () => LoadingDialog.initDefaults(),
+  log: debugLog,
+};
+
+export const appAsyncInitSteps: AsyncInitSteps = {
+  initAnalytics: () => FirebaseTool.instance.init(),
+  initRemoteConfig: () => FirebaseRemoteConfigUtil.instance.init(),
+  configureClient,
+  kolReported: () => UserSetting.instance.get(),
+  reportKolInfo: () => IadNetService.reportKolInfo(),
+  setOverlayDefaults: () => LoadingDialog.initDefaults(),
+  schedule: (task, delayMs) => {
+    setTimeout(task, delayMs);
+  },
+  log: debugLog,
+};

@@ -1,0 +1,80 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { video } from '../../platform/video';
+import type { makeFakeVideo } from '../../platform/video/fake';
+import { router } from '../../router/router';
+import { SplashPage } from './splash_page';
+import { END_GRACE_MS, FAILED_VIDEO_DELAY_MS, INIT_TIMEOUT_MS } from './splash_rules';
+
+jest.mock('../../platform/video', () => jest.requireActual('../../platform/video/fake'));
+jest.mock('../../platform/system_ui', () => jest.requireActual('../../platform/system_ui/fake'));
+const mockAsyncInit = jest.fn();
+jest.mock('../../common/global_steps', () => ({
+  appAsyncInitSteps: {
+    initAnalytics: () => (mockAsyncInit(), Promise.resolve()),
+    initRemoteConfig: () => Promise.resolve(),
+    configureClient: () => {},
+    kolReported: () => true,
+    reportKolInfo: () => Promise.resolve(),
+    setOverlayDefaults: () => {},
+    schedule: () => {},
+    log: () => {},
+  },
+}));
+
+const fakeVideo = video as unknown as ReturnType<typeof makeFakeVideo>;
+
+function renderSplash() {
+  const navigate = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
+  render(
+    <NavigationContainer>
+      <SplashPage />
+    </NavigationContainer>,
+  );
+  const controller = fakeVideo.created[fakeVideo.created.length - 1];
+  return { navigate, controller };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockAsyncInit.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SplashPage', () => {
+  it('starts background start-up, plays the clip and opens the root page once at its end', async () => {
+    const { navigate, controller } = renderSplash();
+    expect(mockAsyncInit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('splash-video')).toBeNull();
+    await act(async () => controller.finishInit(2600));
+    expect(screen.getByTestId('splash-video')).toBeTruthy();
+    expect(controller.played).toBe(1);
+    act(() => controller.setPosition(1300));
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => controller.setPosition(2600));
+    act(() => controller.setPosition(0));
+    act(() => controller.setPosition(2600));
+    act(() => jest.advanceTimersByTime(INIT_TIMEOUT_MS + 2600 + END_GRACE_MS));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('/RootPage');
+  });
+
+  it.each<[string, (c: ReturnType<typeof renderSplash>['controller']) => Promise<void>, number]>([
+    ['a clip that cannot be prepared', async (c) => c.finishInit(null), FAILED_VIDEO_DELAY_MS],
+    ['a clip whose end never comes', async (c) => c.finishInit(2600), 2600 + END_GRACE_MS],
+    ['a clip that never finishes preparing', async () => {}, INIT_TIMEOUT_MS],
+  ])('still opens the root page for %s', async (_case, prepare, waitMs) => {
+    const { navigate, controller } = renderSplash();
+    await act(async () => prepare(controller));
+    act(() => jest.advanceTimersByTime(waitMs - 1));
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(INIT_TIMEOUT_MS + 10000));
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});
