@@ -10,7 +10,7 @@ import { systemUi } from './platform/system_ui';
 import { RootPage } from './root_page';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
 
-jest.mock('./platform/system_ui', () => require('./platform/system_ui/fake'));
+jest.mock('./platform/system_ui', () => jest.requireActual('./platform/system_ui/fake'));
 
 // Stand-in tabs that count taps, so a kept tab shows its count again.
 function mockTab(name: string) {
@@ -83,7 +83,7 @@ describe('RootPage', () => {
     expect(screen.getByText('gallery 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-mine'));
     expect(screen.getByText('mine 1')).toBeTruthy();
-    expect(screen.getByTestId('tab-mine').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-mine')).toBeSelected();
     await flush();
   });
 
@@ -101,7 +101,8 @@ describe('RootPage', () => {
     eventBus.fire(new DetailTemplateConfirmEvent({} as TemplateItem));
     await flush();
     expect(shownTab()).toBe('create');
-    expect(screen.getByTestId('tab-create').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-create')).toBeSelected();
+    expect(screen.getByTestId('tab-gallery')).not.toBeSelected();
     expect(changes).toEqual([]);
   });
 
