@@ -139,7 +139,14 @@ describe('network errors', () => {
   });
 
   it.each([
-    ['no connection', () => useService(deadUrl)],
+    [
+      'no connection',
+      () => {
+        // jsdom's request reports the refused connection on the console as well.
+        jest.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+        useService(deadUrl);
+      },
+    ],
     ['HTTP 500', () => script({ status: 500 })],
   ])('%s: asked again 30 s later, which then records the answer', async (_name, fail) => {
     await fail();
