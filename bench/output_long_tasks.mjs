@@ -62,6 +62,17 @@ try {
   await id('art-style-101').click();
   await page.waitForTimeout(500);
 
+  // The observer must see a known 80 ms task, or a quiet result means nothing.
+  await page.evaluate(() => {
+    const start = performance.now();
+    while (performance.now() - start < 80);
+  });
+  await page.waitForTimeout(200);
+  const seenProbe = await page.evaluate(() =>
+    /** @type {any} */ (window).__longTasks.some((t) => t.duration >= 80),
+  );
+  if (!seenProbe) throw new Error('the long-task observer saw no long task at all');
+
   const t0 = await page.evaluate(() => performance.now());
   await id('create-button').click();
   await id('output-page').waitFor({ timeout: 10_000 });

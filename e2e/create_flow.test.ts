@@ -256,7 +256,8 @@ describe('the output page', () => {
     await tap(page, 'input-image-2');
     await seen(page, 'input-weight');
     await page.getByText('100', { exact: true }).first().waitFor({ timeout: 10_000 });
-    await tap(page, 'create-button');
+    // A second tap while the first is still checking must not start a second job.
+    await byId(page, 'create-button').first().dblclick();
 
     await seen(page, 'output-page');
     await seen(page, 'output-cell-0-processing');
