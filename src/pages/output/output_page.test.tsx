@@ -43,6 +43,7 @@ function setup(width?: number, height?: number) {
     onProgress: (p: number) => void;
   }[] = [];
   const downloads: ReturnType<typeof deferred<DownloadResult[]>>[] = [];
+  const capture: string[] = [];
   const services: OutputServices = {
     requestAiJob: (_p, _c, onProgress) => {
       const answer = deferred<ResponseUrl[] | null>();
@@ -59,8 +60,10 @@ function setup(width?: number, height?: number) {
     onEvent: () => {},
     debug: () => {},
     now: () => 0,
+    blockCapture: (tip) => capture.push(`block:${tip}`),
+    unblockCapture: () => capture.push('unblock'),
   };
-  render(
+  const view = render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 375, height: 667 },
@@ -70,7 +73,7 @@ function setup(width?: number, height?: number) {
       <OutputPage params={model(width, height)} services={services} />
     </SafeAreaProvider>,
   );
-  return { jobs, downloads };
+  return { jobs, downloads, capture, unmount: view.unmount };
 }
 
 const pic = (n: number, detect = false, cachePath: string | null = `/picCache/1/${n}.jpg`) =>
@@ -127,6 +130,13 @@ describe('OutputPage grid', () => {
     expect(jobs).toHaveLength(2);
     await act(async () => jobs[1].answer.resolve([pic(0), pic(1), pic(2), pic(3)]));
     expect(kinds()).toEqual(['valid', 'valid', 'valid', 'valid']);
+  });
+
+  it('blocks screen capture while shown and lifts the block when it closes', () => {
+    const { capture, unmount } = setup();
+    expect(capture).toEqual(['block:Screen recording is not allowed in this page.']);
+    unmount();
+    expect(capture).toEqual(['block:Screen recording is not allowed in this page.', 'unblock']);
   });
 
   it('offers the all-flagged dialog when every picture is flagged', async () => {

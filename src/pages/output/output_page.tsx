@@ -56,7 +56,6 @@ export function OutputPage({
   const [run] = useState(() => new OutputRun(params.param, params.qualityPrompt, services));
   useSyncExternalStore(run.subscribe, run.getVersion, run.getVersion);
   const [flaggedDialog, setFlaggedDialog] = useState(false);
-  const started = useRef(false);
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const tipRef = useRef<View>(null);
@@ -65,16 +64,14 @@ export function OutputPage({
 
   useEffect(() => {
     run.attach(() => setFlaggedDialog(true));
-    if (!started.current) {
-      started.current = true;
-      debugLog('output页进入了');
-      void run.start();
-    }
+    services.blockCapture(S.str_screen_recording_not_allowed);
+    if (!run.isStarted) void run.start();
     return () => {
+      services.unblockCapture();
       run.dispose();
       debugLog('output页释放了');
     };
-  }, [run]);
+  }, [run, services]);
 
   const texts: OutputCellTexts = {
     processing: S.quelto_processing,

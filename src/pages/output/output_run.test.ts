@@ -153,6 +153,8 @@ function harness(negPrompt?: string) {
     onEvent: (name, params) => events.push(params ? `${name}:${JSON.stringify(params)}` : name),
     debug: () => {},
     now: () => clock,
+    blockCapture: () => {},
+    unblockCapture: () => {},
   };
   const run = new OutputRun(param(negPrompt), 'best quality', services);
   return {

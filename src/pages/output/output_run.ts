@@ -31,6 +31,9 @@ export interface OutputServices {
   onEvent(name: OutputEvent, params?: Record<string, string>): void;
   debug(line: string): void;
   now(): number;
+  /** Blocks screenshots and recordings of the page; not awaited. */
+  blockCapture(tip: string): void;
+  unblockCapture(): void;
 }
 
 export type OutputEvent =
@@ -85,8 +88,14 @@ export class OutputRun {
     this.newParam = param;
   }
 
+  get isStarted(): boolean {
+    return this.startTime !== null;
+  }
+
   /** The page's start: records the start, adds the quality prompt and runs the job. */
   start(): Promise<void> {
+    if (this.startTime !== null) return Promise.resolve();
+    this.services.debug('output页进入了');
     this.startTime = this.services.now();
     this.services.onEvent('output_show');
     // The route argument itself changes, so every later use sees the full prompt.

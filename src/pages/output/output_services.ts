@@ -1,6 +1,7 @@
 // The output page's runs wired to the job client, the picture store and analytics.
 import { UserSetting } from '../../app/user_setting';
 import { DT } from '../../event/dt';
+import { CommonPlugin } from '../../plugin/common_plugin';
 import { AIGCNetService } from '../../utils/Network/aigc_net_service';
 import { downloadImage, getTemporaryDirectoryPath } from '../../utils/Network/network_util';
 import { debugLog } from '../../utils/debug_log';
@@ -28,4 +29,6 @@ export const outputServices: OutputServices = {
   },
   debug: (line) => debugLog(line),
   now: () => Date.now(),
+  blockCapture: (tip) => void CommonPlugin.secureForApp(tip),
+  unblockCapture: () => void CommonPlugin.unsecureForApp(),
 };
