@@ -17,7 +17,8 @@ export interface DtEventParams {
   output_show_success: { result: 'success' | 'failed' };
   create_output_time: { duration: string };
   output_back_popup_click: { type: 'cancel' | 'give_up' };
-  user_tracker: { channel_id: string; campaign_id: string };
+  // The attribution service sends these as numbers or texts.
+  user_tracker: { channel_id: string | number; campaign_id: string | number };
 
   create_show: undefined;
   create_text_click: undefined;

@@ -1,11 +1,7 @@
-// The support e-mail address shown in the catalogue (and mailed to). It is a
-// deployment setting: start-up sets it from the build settings.
-let address = 'support@tovimo.io';
+import { buildConfig } from '../platform/build_config';
 
+// The support e-mail address shown in the catalogue (and mailed to) is a
+// deployment setting, read from the build settings.
 export function supportEmailAddress(): string {
-  return address;
-}
-
-export function setSupportEmailAddress(value: string): void {
-  if (value.trim() !== '') address = value.trim();
+  return buildConfig.settings().supportEmail;
 }

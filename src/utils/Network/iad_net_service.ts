@@ -1,7 +1,5 @@
 import { UserSetting } from '../../app/user_setting';
 import { DT } from '../../event/dt';
-import type { DtEventParams } from '../../event/dt_events';
-import type { AnalyticsValue } from '../../platform/analytics/types';
 import { debugLog } from '../debug_log';
 import { asObject, JsonTypeError } from './model/json_read';
 import { errorMessage, isNetworkError, serviceGet } from './network_util';
@@ -12,10 +10,8 @@ export const INSTALL_CALL_PATH = 'billing/link/installCall';
 /** Pause before asking again while the network fails. */
 export const KOL_RETRY_DELAY_MS = 30_000;
 
-function analyticsValue(value: unknown): AnalyticsValue {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : JSON.stringify(value);
+function analyticsValue(value: unknown): string | number {
+  return typeof value === 'string' || typeof value === 'number' ? value : JSON.stringify(value);
 }
 
 /** Asks the service once per install whether the install came through a promotion channel. */
@@ -62,11 +58,10 @@ export class IadNetService {
       kolName !== null
     ) {
       // The service may send numbers or texts; the event keeps them as they came.
-      const params = {
+      void DT.onEvent('user_tracker', {
         channel_id: analyticsValue(channelId),
         campaign_id: analyticsValue(kolName),
-      } as unknown as DtEventParams['user_tracker'];
-      void DT.onEvent('user_tracker', params);
+      });
     }
     UserSetting.instance.setBool();
   }
