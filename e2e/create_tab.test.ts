@@ -109,3 +109,21 @@ test('ratio, input image with its weight and the help dialog', async () => {
   await visible('input-weight-text').waitFor({ state: 'detached' });
   assert.deepEqual(app.errors, []);
 });
+
+test('a submitted prompt appears behind the history chip and can be taken back', async () => {
+  assert.equal(await visible('prompt-history-chip').count(), 0);
+  await visible('preset-1').click();
+  const submitted = await promptText();
+  await visible('create-button').click();
+  await page.waitForURL(/OutputPage/i, { timeout: 30000 }).catch(() => {});
+  await page.goBack();
+  await visible('prompt-history-chip').waitFor({ timeout: 30000 });
+  await visible('preset-0').click();
+  assert.notEqual(await promptText(), submitted);
+  await visible('prompt-history-chip').click();
+  await visible('prompt-history-0').waitFor();
+  await screenshot(page, 'create_prompt_history');
+  await visible('prompt-history-0').click();
+  await visible('prompt-history-0').waitFor({ state: 'detached' });
+  assert.equal(await promptText(), submitted);
+});
