@@ -10,11 +10,9 @@ import {
 } from './job_response';
 import { JsonTypeError } from './json_read';
 
-jest.mock(
-  '../../../common/global',
-  () => ({ Global: { userId: 'user-7', packageInfo: { version: '3.1.0' } } }),
-  { virtual: true },
-);
+jest.mock('../../../common/global', () => ({
+  Global: { userId: 'user-7', packageInfo: { version: '3.1.0' } },
+}));
 
 const request = (imageUrls: string[] | null) =>
   new CustomizeParam({
