@@ -28,7 +28,12 @@ const theme: Theme = {
 
 const transitionOptions: Record<Transition, StackNavigationOptions> = {
   ios: { ...TransitionPresets.SlideFromRightIOS },
-  bottomSheet: { ...TransitionPresets.ModalSlideFromBottomIOS },
+  // A sheet leaves the page under it in view; the sheet draws its own barrier.
+  bottomSheet: {
+    ...TransitionPresets.ModalSlideFromBottomIOS,
+    presentation: 'transparentModal',
+    cardStyle: { backgroundColor: 'transparent' },
+  },
   none: { animation: 'none' },
 };
 
