@@ -7,14 +7,17 @@ function NativeLottieView({
   loop = true,
   autoPlay = true,
   resizeMode = 'contain',
+  progress,
   style,
   testID,
 }: LottieViewProps) {
+  const still = progress !== undefined;
   return (
     <LottieReactNative
       source={source as AnimationObject}
-      loop={loop}
-      autoPlay={autoPlay}
+      loop={still ? false : loop}
+      autoPlay={still ? false : autoPlay}
+      progress={progress}
       resizeMode={resizeMode}
       style={style}
       testID={testID}

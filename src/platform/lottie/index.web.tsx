@@ -1,6 +1,6 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { DotLottieReact, setWasmUrl, type DotLottieReactProps } from '@lottiefiles/dotlottie-react';
 import { Asset } from 'expo-asset';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { LottieViewComponent, LottieViewProps } from './types';
@@ -17,6 +17,10 @@ function useLocalWasm(): void {
   setWasmUrl(Asset.fromModule(wasmModule).uri);
 }
 
+type DotLottie = NonNullable<
+  Parameters<NonNullable<DotLottieReactProps['dotLottieRefCallback']>>[0]
+>;
+
 const FIT = { cover: 'cover', contain: 'contain', center: 'none' } as const;
 
 function WebLottieView({
@@ -24,10 +28,20 @@ function WebLottieView({
   loop = true,
   autoPlay = true,
   resizeMode = 'contain',
+  progress,
   style,
   testID,
 }: LottieViewProps) {
   useLocalWasm();
+  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const still = progress !== undefined;
+  useEffect(() => {
+    if (player === null || progress === undefined) return;
+    const stand = () => player.setFrame(Math.max(0, player.totalFrames - 1) * progress);
+    if (player.isLoaded) stand();
+    player.addEventListener('load', stand);
+    return () => player.removeEventListener('load', stand);
+  }, [player, progress]);
   const data = useMemo(() => JSON.stringify(source), [source]);
   const layout = useMemo(
     () => ({ fit: FIT[resizeMode], align: [0.5, 0.5] as [number, number] }),
@@ -37,8 +51,9 @@ function WebLottieView({
     <View style={style} testID={testID}>
       <DotLottieReact
         data={data}
-        loop={loop}
-        autoplay={autoPlay}
+        loop={still ? false : loop}
+        autoplay={still ? false : autoPlay}
+        dotLottieRefCallback={setPlayer}
         layout={layout}
         style={{ width: '100%', height: '100%' }}
       />

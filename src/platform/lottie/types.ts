@@ -10,6 +10,8 @@ export interface LottieViewProps {
   autoPlay?: boolean;
   /** How the animation fills its box. */
   resizeMode?: 'cover' | 'contain' | 'center';
+  /** When given, the animation stands still at this fraction of its length (0 first frame, 1 last). */
+  progress?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
