@@ -9,6 +9,7 @@ import { App, AppTheme } from '../common/app_theme';
 import { updateScreenSize } from '../common/screen_util';
 import { TopLayerTickerWidget } from '../common/top_layer_ticker';
 import { Localizations } from '../generated/l10n_context';
+import { DialogHost } from '../pages/rateus/dialog_host';
 import { AppNavigator } from '../router/app_navigator';
 import { LoadingHost } from '../widgets/loading_dialog';
 
@@ -44,6 +45,7 @@ export function MyApp() {
         <SafeAreaProvider>
           <Localizations>
             <AppNavigator />
+            <DialogHost />
             <LoadingHost />
           </Localizations>
         </SafeAreaProvider>

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { w } from '../../common/screen_util';
+import type { TempateSourceManager } from '../../manager/template_source_manager';
+import type { TemplateItem } from '../../model/template_item';
+import { pictureHeight } from './gallery_grid_rules';
+
+const BOX = '#1F1F1F';
+const ACCENT = '#A2FF8A';
+const HEART =
+  'M12 21.2l-1.3-1.2C5.9 15.7 2.8 12.9 2.8 9.4 2.8 6.6 5 4.4 7.8 4.4c1.6 0 3.1.7 4.2 1.9 ' +
+  '1.1-1.2 2.6-1.9 4.2-1.9 2.8 0 5 2.2 5 5 0 3.5-3.1 6.3-7.9 10.6L12 21.2z';
+
+/** The heart: filled accent when collected, a white outline on a dark disc otherwise. */
+export function CollectIcon({ collected, size }: { collected: boolean; size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      {collected ? (
+        <Path d={HEART} fill={ACCENT} />
+      ) : (
+        <Path d={HEART} fill="rgba(0,0,0,0.35)" stroke="#FFFFFF" strokeWidth={1.6} />
+      )}
+    </Svg>
+  );
+}
+
+/** Height of the designer row under the picture: 8 + 20 + 8. */
+export const designerRowHeight = () => w(36);
+
+export interface GalleryItemProps {
+  index: number;
+  template: TemplateItem;
+  cellWidth: number;
+  completeLoad: boolean;
+  manager: TempateSourceManager;
+  /** Changes whenever the page re-reads the feed; the cell then re-reads its heart. */
+  version: number;
+  onOpen: (index: number) => void;
+}
+
+export function GalleryItem(props: GalleryItemProps) {
+  const { index, template, cellWidth, completeLoad, manager, version, onOpen } = props;
+  const id = template.templateId;
+  // The cell's own reading after a heart tap, kept until the page re-reads the feed.
+  const [own, setOwn] = useState<{ version: number; id: number; collected: boolean } | null>(null);
+  const collected =
+    own !== null && own.version === version && own.id === id
+      ? own.collected
+      : manager.collectIds.has(id);
+
+  const toggle = () => {
+    if (manager.collectIds.has(id)) manager.removeItemCollection(id);
+    else manager.addItemCollection(template);
+    setOwn({ version, id, collected: manager.collectIds.has(id) });
+  };
+
+  const height = pictureHeight(template.templateRatio, cellWidth);
+  const avatar = w(20);
+  return (
+    <Pressable onPress={() => onOpen(index)} testID={`gallery-cell-${index}`}>
+      <View style={[styles.box, { width: cellWidth, height, borderRadius: w(12) }]}>
+        {completeLoad && template.previewImgUrl !== '' ? (
+          <Image
+            source={{ uri: template.previewImgUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID={`gallery-picture-${index}`}
+          />
+        ) : null}
+        <Pressable
+          onPress={toggle}
+          hitSlop={w(6)}
+          style={[styles.heart, { right: w(6), bottom: w(6), width: w(24), height: w(24) }]}
+          testID={`gallery-heart-${index}`}
+          accessibilityRole="button"
+          aria-selected={collected}
+          accessibilityLabel={collected ? 'Collected' : 'Collect'}
+        >
+          <CollectIcon collected={collected} size={w(24)} />
+        </Pressable>
+      </View>
+      <View style={[styles.designer, { height: w(36) }]}>
+        <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: w(10) }]}>
+          {completeLoad && template.designerInsHeadImg !== '' ? (
+            <Image
+              source={{ uri: template.designerInsHeadImg }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+          ) : null}
+        </View>
+        {completeLoad ? (
+          <Text
+            style={[styles.name, { marginLeft: w(7), fontSize: w(12) }]}
+            numberOfLines={1}
+            testID={`gallery-designer-${index}`}
+          >
+            {template.designerName}
+          </Text>
+        ) : (
+          <View
+            style={[
+              styles.nameBar,
+              { marginLeft: w(7), width: w(67), height: w(14), borderRadius: w(2) },
+            ]}
+          />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: BOX, overflow: 'hidden' },
+  heart: { position: 'absolute' },
+  designer: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { backgroundColor: BOX, overflow: 'hidden' },
+  name: { flex: 1, color: 'rgba(255,255,255,0.8)' },
+  nameBar: { backgroundColor: BOX },
+});
