@@ -1,9 +1,22 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
 import { DT } from '../../event/dt';
 import { S } from '../../generated/l10n';
+
+// The dialogs' face is Roboto in bold and regular weights; no font file ships
+// with the app, so the weight picks the face where Roboto is the system font
+// (Android, the web's fallback list) and the system font stands in elsewhere.
+const FONT = Platform.select({ web: 'Roboto, system-ui, sans-serif', android: 'Roboto' });
 
 // The look both rate-us dialogs share.
 const _ApplauseDialogTheme = {
@@ -12,25 +25,25 @@ const _ApplauseDialogTheme = {
     color: 'rgba(255,255,255,0.898)',
     fontSize: 18,
     fontWeight: '700',
-    fontFamily: 'Roboto Bold',
+    fontFamily: FONT,
   },
   contentTextStyle: {
     color: 'rgba(255,255,255,0.898)',
     fontSize: 14,
     fontWeight: '400',
-    fontFamily: 'Roboto Bold',
+    fontFamily: FONT,
   },
   primaryBtnTextStyle: {
     color: '#191923',
     fontSize: 14,
     fontWeight: '700',
-    fontFamily: 'Roboto Bold',
+    fontFamily: FONT,
   },
   secondaryBtnTextStyle: {
     color: 'rgba(255,255,255,0.6)',
     fontSize: 14,
     fontWeight: '400',
-    fontFamily: 'Roboto Bold',
+    fontFamily: FONT,
   },
   enphasizeColor: '#FFFFFF',
 } as const;
