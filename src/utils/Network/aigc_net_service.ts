@@ -6,7 +6,12 @@ import { debugLog } from '../debug_log';
 import { FileUtil } from '../file_util';
 import { CacheManager } from './cache_manager';
 import { delay, jobClock, type JobClock } from './job_clock';
-import { CancelJobParam, CustomizeParam, QueryJobParam } from './model/customize_param';
+import {
+  CancelJobParam,
+  CustomizeParam,
+  QueryJobParam,
+  type SuperResParam,
+} from './model/customize_param';
 import {
   CancelJobResponse,
   CreateJobResponse,
@@ -29,6 +34,7 @@ import {
   updateClientHeader,
 } from './network_util';
 import { AnimProperty, ProgressLogicAigcJob } from './progress_logic_aigc_job';
+import { SuperResNetService } from './super_res_net_service';
 
 export const JOB_PATHS = {
   upload: 'algo/v1/queltoRender-aigc/multipleUpload',
@@ -61,6 +67,15 @@ export class AsyncQueryJobInstance {
       jobId,
       (id) => AIGCNetService._queryAiJob(id),
       (answer: QueryJobResponse) => answer.urlListObjects,
+    );
+  }
+
+  querySuperResResult(waitTime: number, jobId: string): Promise<QueryJobResponseStreamline> {
+    return this.pollUntilDone(
+      waitTime,
+      jobId,
+      (id) => SuperResNetService._querySuperResJob(id),
+      (answer) => answer.imageUrls,
     );
   }
 
@@ -204,6 +219,25 @@ export class AIGCNetService {
       progress.release();
       throw e;
     }
+  }
+
+  /**
+   * Makes a high-definition copy of the source picture (param.imageUrls, one
+   * entry) and downloads it as JPG. Null when the job gave nothing.
+   */
+  static requestSuperResJob(
+    param: SuperResParam,
+    onProgress: (value: number) => void,
+  ): Promise<ResponseUrl[] | null> {
+    return SuperResNetService.run(param, onProgress, {
+      upload: (paths) => AIGCNetService._uploadImage(paths),
+      poll: (clock, waitTime, jobId) =>
+        new AsyncQueryJobInstance(clock).querySuperResResult(waitTime, jobId),
+    });
+  }
+
+  static cancelSuperResJob(jobId: string): Promise<boolean> {
+    return SuperResNetService.cancelSuperResJob(jobId);
   }
 
   /** Asks the service to drop a job; true only when it confirmed. Never rejects. */
