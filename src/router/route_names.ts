@@ -2,6 +2,7 @@
 import type { CreateModel } from '../model/create_model';
 import type { CreateInputTagsArguments } from '../pages/create/create_input_tags_arguments';
 import type { OutputPageModel } from '../pages/output/output_page_model';
+import type { SharingPageModel } from '../pages/share/sharing_page_model';
 import type { PhotoAsset } from '../platform/photo_library/types';
 
 export const routeNames = [
@@ -52,4 +53,4 @@ export function isRouteName(name: string): name is RouteName {
 }
 
 /** The share page's model, owned by that page. */
-export type SharingPageArg = object;
+export type SharingPageArg = SharingPageModel;

@@ -8,6 +8,12 @@ import { OutputPageModel } from './output_page_model';
 import type { OutputServices } from './output_run';
 
 jest.mock('../../router', () => ({ router: { pop: jest.fn() } }));
+jest.mock('../../platform/permissions', () =>
+  jest.requireActual('../../platform/permissions/fake'),
+);
+jest.mock('../../platform/photo_library', () =>
+  jest.requireActual('../../platform/photo_library/fake'),
+);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

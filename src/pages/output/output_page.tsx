@@ -27,11 +27,14 @@ import {
   type OutputCellPictures,
   type OutputCellTexts,
 } from './output_cells';
+import type { FinishServices } from './output_finish';
+import { useOutputFinish } from './output_finish_hook';
 import { OutputIntroCard } from './output_intro_card';
 import type { OutputPageModel } from './output_page_model';
 import { OutputRun, type OutputServices } from './output_run';
 import { aspectRatioOf, cellState, itemCount } from './output_rules';
 import { outputServices } from './output_services';
+import { finishServices } from './finish_services';
 
 export interface OutputPageProps {
   params: OutputPageModel;
@@ -41,6 +44,8 @@ export interface OutputPageProps {
   actions?: Omit<OutputCellActions, 'onRetry'>;
   /** The job client and stores behind the runs; tests pass their own. */
   services?: OutputServices;
+  /** The credits client, stores and gallery save behind the finishing steps. */
+  finish?: FinishServices;
 }
 
 const itemSpacing = () => w(13);
@@ -52,9 +57,11 @@ export function OutputPage({
   bottom,
   actions,
   services = outputServices,
+  finish: finishWith = finishServices,
 }: OutputPageProps) {
   const [run] = useState(() => new OutputRun(params.param, params.qualityPrompt, services));
   useSyncExternalStore(run.subscribe, run.getVersion, run.getVersion);
+  const finish = useOutputFinish(run, params, finishWith);
   const [flaggedDialog, setFlaggedDialog] = useState(false);
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -99,7 +106,7 @@ export function OutputPage({
       pictures={pictures}
       tall={tall}
       onRetry={() => void run.retryEvent(i)}
-      {...actions}
+      {...(actions ?? finish.actions(i))}
     />
   );
 
@@ -141,7 +148,7 @@ export function OutputPage({
             testID="output-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
-            onPress={() => router.pop()}
+            onPress={finish.close}
             style={styles.close}
           >
             <Image source={QueltoAssets.iconNavClose} style={styles.closeIcon} />
@@ -164,7 +171,7 @@ export function OutputPage({
                 <View style={[styles.tipOver, { top: tipTopSpace() }]}>{tip}</View>
               </>
             )}
-            {bottom}
+            {bottom ?? finish.bottom}
           </View>
           <OutputIntroCard
             tipRef={tipRef}
@@ -188,10 +195,14 @@ export function OutputPage({
             action={S.output_illegal_action}
             dismiss={() => setFlaggedDialog(false)}
             onClose={() => {}}
-            // "Retry" goes back to the Create tab to start over.
-            onAction={() => router.pop()}
+            // "Retry" goes back to the Create tab to start over, without the exit step.
+            onAction={() => {
+              finish.allowLeave();
+              router.pop();
+            }}
           />
         </BarrierModal>
+        {finish.dialogs}
       </View>
     </TopLayerTickerWidget>
   );

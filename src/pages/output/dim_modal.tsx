@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+export interface DimModalProps {
+  visible: boolean;
+  /** The barrier's colour, e.g. "rgba(0,0,0,0.6)". */
+  barrier: string;
+  /** A tap outside the content, or the system back action. */
+  onDismiss: () => void;
+  align: 'center' | 'bottom';
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A dialog over a dimmed barrier; a tap on the barrier dismisses it. */
+export function DimModal({ visible, barrier, onDismiss, align, testID, children }: DimModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+      <View
+        style={[StyleSheet.absoluteFill, align === 'center' ? styles.center : styles.bottom]}
+        testID={testID}
+      >
+        <Pressable
+          testID="dim-barrier"
+          accessibilityLabel="Dismiss"
+          onPress={onDismiss}
+          style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { justifyContent: 'center', alignItems: 'center' },
+  bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
+});
