@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { S } from '../../../generated/l10n';
+import { sp, w } from '../../../common/screen_util';
+import { assetPicture } from '../create_pictures';
+
+const border = ['transparent', '#A2FF8A'];
+const textColor = ['rgba(255,255,255,0.6)', 'rgba(255,255,255,0.9)'];
+
+export interface AdvancedPromptHistoryProps {
+  /** The page's negative prompt; its entry is highlighted. */
+  selectedText: string;
+  /** Newest first. */
+  prompts: string[];
+  /** The tapped text, or null when closed by the handle. */
+  onResult: (text: string | null) => void;
+}
+
+/** "Recent prompts" of the negative prompt: earlier jobs' negative prompts to take again. */
+export function AdvancedPromptHistory(p: AdvancedPromptHistoryProps) {
+  const insets = useSafeAreaInsets();
+  const [prompts] = useState(() => p.prompts);
+  const [selectedIndex, setSelectedIndex] = useState(() => prompts.indexOf(p.selectedText));
+  return (
+    <View style={[styles.panel, { marginTop: insets.top }]} testID="neg-history-sheet">
+      <View style={styles.header}>
+        <View style={{ flex: 12 }} />
+        <Pressable testID="neg-history-close" onPress={() => p.onResult(null)}>
+          <Image
+            source={assetPicture('assets/images/create/ic_create_prompt_history_top.png')}
+            style={styles.handle}
+          />
+        </Pressable>
+        <View style={{ flex: 13 }} />
+        <Text style={styles.title}>{S.str_recent_prompts}</Text>
+        <View style={{ flex: 22 }} />
+      </View>
+      <ScrollView style={{ marginTop: w(8) }}>
+        {prompts.map((text, i) => (
+          <PromptText
+            key={`${i}`}
+            testID={`neg-history-${i}`}
+            text={text}
+            selected={i === selectedIndex}
+            onTap={() => {
+              setSelectedIndex(i);
+              p.onResult(text);
+            }}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function PromptText(p: {
+  text: string;
+  selected: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const s = p.selected ? 1 : 0;
+  return (
+    <Pressable
+      testID={p.testID}
+      aria-selected={p.selected}
+      onPress={p.onTap}
+      style={[styles.card, { borderColor: border[s] }]}
+    >
+      <Text style={[styles.cardText, { color: textColor[s] }]}>{p.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    maxHeight: '80%',
+    backgroundColor: '#171717',
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    paddingBottom: w(16),
+  },
+  header: { height: w(72), alignItems: 'center' },
+  handle: { width: w(31), height: w(7) },
+  title: { color: 'rgba(255,255,255,0.9)', fontSize: sp(16) },
+  card: {
+    marginHorizontal: w(22),
+    marginBottom: w(16),
+    backgroundColor: '#212121',
+    borderWidth: 2,
+    borderRadius: w(11),
+    padding: w(12),
+  },
+  cardText: { fontSize: sp(13), lineHeight: sp(13) * (20 / 13) },
+});
