@@ -1,0 +1,128 @@
+// The photo grid of the current album: three columns, more photos near the end.
+import { memo, useEffect, useState, type RefObject } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { assetImage } from '../../common/asset_table';
+import { sp, w } from '../../common/screen_util';
+import { S } from '../../generated/l10n';
+import type { AlbumAsset } from '../../manager/album_data_manager';
+import type { AlbumAssetListState } from './album_page_rules';
+import { useThumbnail } from './album_thumbnail';
+import { cellSide, thumbnailPixels } from './album_view_rules';
+
+export interface AlbumAssetListProps {
+  state: AlbumAssetListState;
+  listRef: RefObject<FlatList<AlbumAsset> | null>;
+  onSelect: (photo: AlbumAsset) => void;
+  onPreview: (photo: AlbumAsset) => void;
+}
+
+export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAssetListProps) {
+  const { width } = useWindowDimensions();
+  const side = cellSide(width);
+  // The grid asks for its first photos as soon as it is built.
+  useEffect(() => state._fetchMoreIfAppliacable(), [state]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    state.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  };
+
+  if (state.total === 0) return <EmptyAlbumView />;
+  return (
+    <FlatList
+      ref={listRef}
+      testID="album-asset-grid"
+      data={state.photos}
+      keyExtractor={(item) => item.id}
+      numColumns={3}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) => (
+        <AlbumAssetCell photo={item} side={side} onSelect={onSelect} onPreview={onPreview} />
+      )}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      bounces={false}
+      overScrollMode="never"
+    />
+  );
+}
+
+export function EmptyAlbumView() {
+  return (
+    <View style={styles.empty} testID="album-empty">
+      <Image
+        source={assetImage('assets/images/album/album_photo.png')}
+        style={styles.emptyPicture}
+      />
+      <Text style={styles.emptyText}>{S.str_album_asset_list_empty}</Text>
+    </View>
+  );
+}
+
+export interface AlbumAssetCellProps {
+  photo: AlbumAsset;
+  side: number;
+  onSelect: (photo: AlbumAsset) => void;
+  onPreview: (photo: AlbumAsset) => void;
+}
+
+export const AlbumAssetCell = memo(function AlbumAssetCell({
+  photo,
+  side,
+  onSelect,
+  onPreview,
+}: AlbumAssetCellProps) {
+  const [selected, setSelected] = useState(false);
+  const uri = useThumbnail(photo.asset, thumbnailPixels(side));
+  return (
+    <Pressable
+      testID={`album-asset-${photo.id}`}
+      aria-selected={selected}
+      onPress={() => {
+        setSelected((s) => !s);
+        onSelect(photo);
+      }}
+      style={[styles.cell, { width: side, height: side }]}
+    >
+      {uri !== null && <Image source={{ uri }} style={styles.fill} resizeMode="cover" />}
+      {selected && <View style={styles.border} />}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Preview"
+        testID={`album-preview-${photo.id}`}
+        onPress={() => onPreview(photo)}
+        style={styles.previewButton}
+      >
+        <Image
+          source={assetImage('assets/images/album/album_iocn_asset_preview.png')}
+          style={styles.previewIcon}
+        />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 10, rowGap: 10 },
+  row: { columnGap: 10 },
+  cell: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#1F1F1F' },
+  fill: { width: '100%', height: '100%' },
+  border: { ...StyleSheet.absoluteFill, borderRadius: 8, borderWidth: 3, borderColor: '#A2FF8A' },
+  previewButton: { position: 'absolute', right: 0, bottom: 0 },
+  previewIcon: { width: 24, height: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: w(92) },
+  emptyPicture: { width: w(82), height: w(68) },
+  emptyText: { marginTop: w(30), fontSize: sp(14), color: 'rgba(255,255,255,0.3)' },
+});
