@@ -162,9 +162,9 @@ export function SettingPage({ services = settingServices }: SettingPageProps) {
         >
           <ImageBackground
             source={assetImage('assets/images/common/icon_setting_credits_bg.png')}
-            resizeMode="cover"
+            resizeMode="stretch"
             style={[styles.card, { marginHorizontal: w(16), borderRadius: w(12) }]}
-            imageStyle={{ borderRadius: w(12) }}
+            imageStyle={{ borderRadius: w(12), width: '100%', height: '100%' }}
           >
             <View style={{ position: 'absolute', left: w(16), top: w(16) }}>
               <Text style={[styles.cardLabel, { fontSize: w(15) }]}>{S.setting_remaining}</Text>
