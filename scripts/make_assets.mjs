@@ -481,15 +481,15 @@ const pictures = {
     draw(c) {
       c.fill(
         roundRect(0, 0, 339, 107, 12),
-        diagonal(339, 107, [0x2a, 0x2d, 0x2a, 1], [0x1c, 0x1c, 0x1c, 1]),
+        // A light card: the balance on it is written in the dark text colour.
+        diagonal(339, 107, [0xc8, 0xff, 0xb8, 1], [0x8e, 0xe8, 0x76, 1]),
       );
       c.fill(circle(300, 10, 90), (x, y) => [
-        0xa2,
         0xff,
-        0x8a,
-        0.14 * Math.max(0, 1 - Math.hypot(x - 300, y - 10) / 90),
+        0xff,
+        0xff,
+        0.35 * Math.max(0, 1 - Math.hypot(x - 300, y - 10) / 90),
       ]);
-      c.fill(stroke(roundRect(0.5, 0.5, 338, 106, 12), 1), white(0.06));
     },
   },
   'common/icon_item_line_bg.png': {
