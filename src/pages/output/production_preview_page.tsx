@@ -1,7 +1,7 @@
 // Full-screen views of one picture: the high-definition preview, which can turn
 // the picture into its high-definition version, and two plain viewers.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -192,7 +192,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  hdText: { color: '#FFFFFF', fontSize: 13, fontFamily: 'SF Pro Text' },
+  hdText: {
+    color: '#FFFFFF',
+    fontSize: 13,
+    fontFamily: Platform.select({
+      web: '"SF Pro Text", system-ui, sans-serif',
+      default: 'SF Pro Text',
+    }),
+  },
   shade: { backgroundColor: 'rgba(0,0,0,0.2)' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute' },

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../common/app_theme';
 import { S } from '../../generated/l10n';
+import { roboto } from './sharing_fonts';
 import { router } from '../../router';
 import { SaveSheet } from '../output/output_finish_views';
 import { PhotoPermissionDialog } from '../output/photo_permission_dialog';
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   saveIcon: { width: 10, height: 15, marginRight: 6 },
-  saveText: { fontFamily: 'Roboto', fontSize: 13, fontWeight: 'bold', color: dark },
+  saveText: { fontFamily: roboto, fontSize: 13, fontWeight: 'bold', color: dark },
   pictureArea: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   mask: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 240, width: '100%' },

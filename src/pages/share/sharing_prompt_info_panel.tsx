@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { App } from '../../common/app_theme';
 import { S } from '../../generated/l10n';
+import { roboto } from './sharing_fonts';
 import { sectionMaxHeight, toggleSection, type Expansion } from './sharing_rules';
 
 export interface SharingPromptInfoPanelProps {
@@ -90,7 +91,7 @@ export function SharingPromptInfoPanel(p: SharingPromptInfoPanelProps) {
             <Pressable
               testID="share-toggle-prompt"
               accessibilityRole="button"
-              accessibilityState={{ expanded: expanded.prompt }}
+              aria-expanded={expanded.prompt}
               onPress={() => toggle('prompt')}
               style={[styles.toggle, { marginBottom: 10 }]}
             >
@@ -104,7 +105,7 @@ export function SharingPromptInfoPanel(p: SharingPromptInfoPanelProps) {
             <Pressable
               testID="share-toggle-negative"
               accessibilityRole="button"
-              accessibilityState={{ expanded: expanded.negPrompt }}
+              aria-expanded={expanded.negPrompt}
               onPress={() => toggle('negPrompt')}
               style={styles.toggle}
             >
@@ -130,9 +131,9 @@ const styles = StyleSheet.create({
   styleLine: { height: 30, paddingRight: 70, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   section: { minHeight: 30, justifyContent: 'center' },
-  line: { fontFamily: 'Roboto', fontSize: 15, lineHeight: 25 },
-  label: { fontFamily: 'Roboto', fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
-  text: { fontFamily: 'Roboto', fontSize: 15, color: 'rgba(255,255,255,0.8)', lineHeight: 25 },
+  line: { fontFamily: roboto, fontSize: 15, lineHeight: 25 },
+  label: { fontFamily: roboto, fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+  text: { fontFamily: roboto, fontSize: 15, color: 'rgba(255,255,255,0.8)', lineHeight: 25 },
   copy: { width: 24, height: 24, marginLeft: 4, marginBottom: -6 },
   toggles: { alignItems: 'flex-end', justifyContent: 'flex-end' },
   toggle: { width: 50, height: 30, alignItems: 'flex-end', justifyContent: 'center' },
