@@ -80,8 +80,25 @@ test('a template of the feed: paging, collect, save, report, dislike and try', a
     await screenshot(page, 'detail_save_sheet');
     await page.getByText('Save to album', { exact: true }).click();
     await page.getByText('Save success').waitFor({ timeout: 15000 });
-    const albums = await page.evaluate(() => globalThis.__tovimoDebug!.library());
-    assert.equal(albums.find((a) => a.name === 'Tovimo')?.photos.length, 1);
+    const album = async () =>
+      (await page.evaluate(() => globalThis.__tovimoDebug!.library())).find(
+        (a) => a.name === 'Tovimo',
+      )?.photos.length;
+    assert.equal(await album(), 1);
+
+    // A high-definition save whose job fails says so; the next one adds the doubled picture.
+    await control('__control/script', {
+      path: 'algo/v1/pictoWeave/aigc/createSuperResolution',
+      answer: { status: 500 },
+    });
+    await chooseFromMenu(page, 'save');
+    await page.getByText('Save to album with HD').click();
+    await page.getByText('Network error, please try again').waitFor({ timeout: 15000 });
+    assert.equal(await album(), 1);
+    await chooseFromMenu(page, 'save');
+    await page.getByText('Save to album with HD').click();
+    await page.getByText('Save success').waitFor({ timeout: 20000 });
+    assert.equal(await album(), 2);
 
     // The browser has no composer: the mail goes out as a mailto link and the
     // thanks follow when the user comes back from the mail program.
