@@ -162,6 +162,13 @@ describe('finishing a generation', () => {
     await byId(page, 'preview-back').click();
     await gone(page, 'production-preview-page');
 
+    // The high-definition save finds the same record: no second job.
+    await byId(page, 'share-save').click();
+    await page.getByText('Save to album with HD', { exact: true }).click();
+    await text(page, 'Save success', 20_000);
+    await screenshot(page, 'output_actions_saved');
+    assert.equal((await bodies(superResPath)).length, 1);
+
     await byId(page, 'share-back').click();
     await gone(page, 'sharing-page');
     await seen(page, 'create-prompt-box');
