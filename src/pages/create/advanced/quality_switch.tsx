@@ -23,7 +23,6 @@ export function QualitySwitchRow(p: {
     return () => run.stop();
   }, [on, knob]);
   const left = knob.interpolate({ inputRange: [0, 1], outputRange: [w(2), w(20)] });
-  const track = knob.interpolate({ inputRange: [0, 1], outputRange: ['#5A5A5A', '#A2FF8A'] });
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{S.create_advanced_quality_prompt}</Text>
@@ -34,9 +33,9 @@ export function QualitySwitchRow(p: {
         onPress={() => p.onToggle(!on)}
         hitSlop={8}
       >
-        <Animated.View style={[styles.track, { backgroundColor: track }]}>
+        <View style={[styles.track, { backgroundColor: on ? '#A2FF8A' : '#5A5A5A' }]}>
           <Animated.View style={[styles.knob, { left }]} />
-        </Animated.View>
+        </View>
       </Pressable>
     </View>
   );
