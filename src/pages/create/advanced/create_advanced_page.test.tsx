@@ -227,3 +227,17 @@ describe('quality and sliders', () => {
     expect(advanced.samplingMethod).toBe('LMS');
   });
 });
+
+describe('help dialogs', () => {
+  it.each([
+    ['controlnet', 'advanced-help-ok', /^ControlNet is an image generation model/],
+    ['cfg', 'advanced-help-barrier', /^The higher the CFG Scale value/],
+    ['steps', 'advanced-help-ok', /^Sampling steps are like units of work/],
+  ])('the %s tip opens its text; %s closes it', (section, closer, tip) => {
+    open();
+    fireEvent.press(screen.getByTestId(`advanced-tip-${section}`));
+    expect(screen.getByText(tip)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(closer));
+    expect(screen.queryByText(tip)).toBeNull();
+  });
+});
