@@ -10,7 +10,7 @@ const tabs = [
 ] as const;
 
 test('the app opens on the splash page and gives way to the three-tab root page', async () => {
-  const app = await openApp();
+  const app = await openApp('', { quietStart: true });
   const { page } = app;
   try {
     await page.getByTestId('splash-page').waitFor({ timeout: 30000 });
@@ -51,7 +51,7 @@ test('the app opens on the splash page and gives way to the three-tab root page'
 });
 
 test('the browser back button on the root page asks before leaving', async () => {
-  const app = await openApp();
+  const app = await openApp('', { quietStart: true });
   const { page } = app;
   try {
     await page.getByTestId('root-page').waitFor({ timeout: 30000 });

@@ -50,7 +50,7 @@ async function text(page: Page, value: string, timeout = 10_000): Promise<void> 
 
 /** The app on its Create tab with the configuration loaded. */
 async function openCreateTab(): Promise<AppSession> {
-  const app = await openApp();
+  const app = await openApp('', { quietStart: true });
   await seen(app.page, 'tab-create', 60_000);
   await tap(app.page, 'tab-create');
   return app;

@@ -24,7 +24,7 @@ before(async () => {
   await control('__control/reset', {});
   // The first configuration load fails; Retry loads it.
   await control('__control/script', { path: configPath, answers: [{ status: 500 }] });
-  app = await openApp();
+  app = await openApp('', { quietStart: true });
   page = app.page;
 });
 

@@ -17,7 +17,24 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(path = ''): Promise<AppSession> {
+export interface OpenOptions {
+  /**
+   * For tests of other screens: the feed's start-up check-in is told it was done
+   * today and no launch is a rating launch, so no start-up dialog covers the tabs.
+   * Call after resetting the stand-in (it queues answers there).
+   */
+  quietStart?: boolean;
+}
+
+const LAUNCH_COUNT_KEY = 'app_config\\open_count_for_this_version';
+
+export async function openApp(path = '', options: OpenOptions = {}): Promise<AppSession> {
+  if (options.quietStart) {
+    await control('__control/script', {
+      path: 'billing/property/continueSignIn',
+      answer: { code: 700001, times: 50 },
+    });
+  }
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH,
     headless: true,
@@ -36,6 +53,12 @@ export async function openApp(path = ''): Promise<AppSession> {
     deviceScaleFactor: 2,
     hasTouch: true,
   });
+  if (options.quietStart) {
+    // Past the last rating launch, also after reloads.
+    await context.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, '9');
+    }, LAUNCH_COUNT_KEY);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));

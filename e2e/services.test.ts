@@ -17,7 +17,7 @@ function smallPng(): number[] {
 }
 
 test('loading overlay, toast and the web photo library', async () => {
-  const app = await openApp();
+  const app = await openApp('', { quietStart: true });
   const consoleErrors: string[] = [];
   app.page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(msg.text());
