@@ -42,7 +42,7 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
   return (
     <FlatList
       ref={listRef}
-      testID="album-asset-grid"
+      testID="album-grid"
       data={state.photos}
       keyExtractor={(item) => item.id}
       numColumns={3}

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { w } from '../../../common/screen_util';
 import { InputImageModel, type CreateModel } from '../../../model/create_model';
+import { files } from '../../../platform/files';
 import { debugLog } from '../../../utils/debug_log';
 import { picture } from '../create_pictures';
 import { imageAddress, tapTile, withPickedPhoto } from '../input_image_rules';
@@ -25,6 +26,26 @@ function source(img: InputImageModel) {
   const address = imageAddress(img);
   if (img.isNetwork || Platform.OS === 'web' || address.includes('://')) return { uri: address };
   return { uri: `file://${address}` };
+}
+
+/** A tile's picture; the browser shows a picked photo's file through its blob address. */
+function TilePicture({ img }: { img: InputImageModel }) {
+  const direct = source(img);
+  const local = Platform.OS === 'web' && !img.isNetwork && !direct.uri.includes('://');
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    if (!local) return;
+    let alive = true;
+    files
+      .displayUri(direct.uri)
+      .then((address) => alive && setUri(address))
+      .catch((e: unknown) => debugLog(`input image ${direct.uri}: ${String(e)}`));
+    return () => {
+      alive = false;
+    };
+  }, [local, direct.uri]);
+  const shown = local ? (uri === null ? null : { uri }) : direct;
+  return shown && <Image source={shown} style={styles.picture} resizeMode="cover" />;
 }
 
 /** The add tile, picked photos (newest first), then the configuration's images. */
@@ -84,7 +105,7 @@ export function CreateInputImage(p: CreateInputImageProps) {
             <Image source={picture('iconCreateAddImage')} />
           ) : (
             <>
-              <Image source={source(item)} style={styles.picture} resizeMode="cover" />
+              <TilePicture img={item} />
               <View
                 style={[styles.border, { borderColor: i === selected ? '#A2FF8A' : 'transparent' }]}
               />
