@@ -48,15 +48,25 @@ test('album picker: library photos, a picked picture, album list, preview and th
     await page.waitForFunction(() => globalThis.__tovimoDebug !== undefined, null, {
       timeout: 30000,
     });
+    await page.getByTestId('tab-create').click({ timeout: 60000 });
+    await shown(page, 'create-prompt-box').waitFor({ timeout: 30000 });
+
+    // An empty library: "No photos", and the close button hands nothing back.
+    await shown(page, 'input-image-0').click();
+    await shown(page, 'album-empty').waitFor({ timeout: 10000 });
+    assert.equal(await shown(page, 'album-empty').innerText(), 'No photos');
+    await screenshot(page, 'album_page_empty');
+    await shown(page, 'album-close').click();
+    await shown(page, 'album-page').waitFor({ state: 'hidden', timeout: 10000 });
+    assert.notEqual(await shown(page, 'input-image-1').getAttribute('aria-selected'), 'true');
+
+    // A picture saved while the picker is closed shows when it opens again.
     const saved = await page.evaluate(
       (bytes) => globalThis.__tovimoDebug!.savePicture(bytes, 'blue.png'),
       Array.from(png(300, 200, [0x40, 0x80, 0xff])),
     );
     assert.ok(saved);
     const [blueId] = (await libraryIds(page)).Tovimo;
-
-    await page.getByTestId('tab-create').click({ timeout: 60000 });
-    await shown(page, 'create-prompt-box').waitFor({ timeout: 30000 });
     await shown(page, 'input-image-0').click();
 
     await shown(page, 'album-page').waitFor({ timeout: 10000 });

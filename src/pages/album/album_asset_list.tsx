@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
-import { sp, w } from '../../common/screen_util';
+import { sp } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import type { AlbumAsset } from '../../manager/album_data_manager';
 import type { AlbumAssetListState } from './album_page_rules';
@@ -38,7 +38,7 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
     state.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
   };
 
-  if (state.total === 0) return <EmptyAlbumView />;
+  if (state.total === 0) return <EmptyAlbumView testID="album-empty" unit={(n: number) => n} />;
   return (
     <FlatList
       ref={listRef}
@@ -59,14 +59,17 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
   );
 }
 
-export function EmptyAlbumView() {
+/** The picture and "No photos", centred above a bottom margin; `unit` scales the spacing. */
+export function EmptyAlbumView({ testID, unit }: { testID: string; unit: (n: number) => number }) {
   return (
-    <View style={styles.empty} testID="album-empty">
+    <View style={[styles.empty, { paddingBottom: unit(92) }]} testID={testID}>
       <Image
         source={assetImage('assets/images/album/album_photo.png')}
-        style={styles.emptyPicture}
+        style={{ width: unit(82), height: unit(68) }}
       />
-      <Text style={styles.emptyText}>{S.str_album_asset_list_empty}</Text>
+      <Text style={[styles.emptyText, { marginTop: unit(30) }]}>
+        {S.str_album_asset_list_empty}
+      </Text>
     </View>
   );
 }
@@ -122,7 +125,6 @@ const styles = StyleSheet.create({
   border: { ...StyleSheet.absoluteFill, borderRadius: 8, borderWidth: 3, borderColor: '#A2FF8A' },
   previewButton: { position: 'absolute', right: 0, bottom: 0 },
   previewIcon: { width: 24, height: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: w(92) },
-  emptyPicture: { width: w(82), height: w(68) },
-  emptyText: { marginTop: w(30), fontSize: sp(14), color: 'rgba(255,255,255,0.3)' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: sp(14), color: 'rgba(255,255,255,0.3)' },
 });

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../common/asset_table';
+import { w } from '../../common/screen_util';
 import type { AlbumAsset } from '../../manager/album_data_manager';
 import { AlbumDataManager } from '../../manager/album_data_manager';
 import { lifecycle } from '../../platform/lifecycle';
@@ -129,7 +130,7 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
           aria-hidden={mode !== AlbumPageDispMode.unauthorized}
           testID="album-no-access"
         >
-          <EmptyAlbumView />
+          <EmptyAlbumView testID="album-no-access-view" unit={w} />
         </View>
       </View>
       <AlbumPermissionDialogHost action={dialogAction} onClose={() => setDialogAction(null)} />
