@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openApp, screenshot, type AppSession } from './lib';
+import { control, leaveOutputPage, openApp, screenshot, type AppSession } from './lib';
 
 const createPath = 'algo/v1/pictoWeave/aigc/createAiCustomizeTask';
 const configPath = 'common/queltoStudio/getCommonConfig';
@@ -326,8 +326,7 @@ describe('the output page', () => {
 
   test('back on the Create tab the prompt history offers the submitted prompt', async () => {
     const { page } = app;
-    await tap(page, 'output-close');
-    await gone(page, 'output-page');
+    await leaveOutputPage(page);
     await tap(page, 'preset-1');
     await tap(page, 'prompt-history-chip');
     await seen(page, 'prompt-history-sheet');
@@ -356,8 +355,7 @@ describe('the output page', () => {
 
   test('a finished job that brings no pictures is a failed job, not an endless run', async () => {
     const { page } = app;
-    await tap(page, 'output-close');
-    await gone(page, 'output-page');
+    await leaveOutputPage(page);
     await control('__control/jobs', { kind: 'generation', next: 1, pictureCount: 0 });
     await tap(page, 'create-button');
     await seen(page, 'output-page');

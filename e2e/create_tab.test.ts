@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { control, openApp, screenshot, type AppSession } from './lib';
+import { control, leaveOutputPage, openApp, screenshot, type AppSession } from './lib';
 
 const configPath = 'common/queltoStudio/getCommonConfig';
 let app: AppSession;
@@ -116,7 +116,7 @@ test('a submitted prompt appears behind the history chip and can be taken back',
   const submitted = await promptText();
   await visible('create-button').click();
   await page.waitForURL(/OutputPage/i, { timeout: 30000 }).catch(() => {});
-  await page.goBack();
+  await leaveOutputPage(page, 'back');
   await visible('prompt-history-chip').waitFor({ timeout: 30000 });
   await visible('preset-0').click();
   assert.notEqual(await promptText(), submitted);

@@ -96,3 +96,21 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
     return text;
   }
 }
+
+/**
+ * Leaves the output page as a user does, by its close icon or the browser's back,
+ * and confirms giving the pictures (or the running job) up when the page asks.
+ */
+export async function leaveOutputPage(page: Page, via: 'close' | 'back' = 'close'): Promise<void> {
+  if (via === 'back') await page.goBack();
+  else await page.locator('[data-testid="output-close"]:visible').first().click();
+  const sheet = page.locator('[data-testid="output-discard-sheet"]:visible');
+  const giveUp = page.locator('[data-testid="output-give-up"]:visible');
+  await sheet.or(giveUp).first().waitFor({ timeout: 20_000 });
+  if ((await giveUp.count()) > 0) await giveUp.first().click();
+  else await sheet.getByText('OK', { exact: true }).click();
+  await page
+    .locator('[data-testid="output-page"]')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 20_000 });
+}
