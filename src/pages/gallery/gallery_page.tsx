@@ -15,14 +15,29 @@ import { eventBus } from '../../utils/event_bus';
 import { CreditsNetService } from '../../utils/Network/credits_net_service';
 import { LoadingDialog, showToast } from '../../widgets/overlay_state';
 import { CreateNetworkError } from '../create/widgets/create_network_error';
+import { showDialog, type DialogHandle } from '../rateus/dialog_host';
 import { RateUsHandelr } from '../rateus/rate_us_handler';
 import { CheckInDialog } from '../setting/check_in_dialog';
 import { GalleryGrid } from './gallery_grid';
 import { GalleryStartChain, type GalleryChainDeps } from './gallery_start_chain';
 
-interface CheckInShown {
-  checkedDays: number;
-  onDismiss: () => void;
+/**
+ * Opens the check-in dialog in the app's dialog layer, over every page and under
+ * the toasts; the close icon, the barrier and the back action close it once.
+ */
+function openCheckInDialog(checkedDays: number, onDismiss: () => void): void {
+  let handle: DialogHandle | null = null;
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    handle?.close();
+    onDismiss();
+  };
+  handle = showDialog(() => <CheckInDialog inline checkedDays={checkedDays} onDismiss={close} />, {
+    ownBarrier: true,
+    onCloseRequest: close,
+  });
 }
 
 /** The app's own services; tests of the page give their own. */
@@ -45,11 +60,8 @@ export function galleryDeps(openCheckInDialog: GalleryChainDeps['openCheckInDial
 
 export function GalleryPage(_props: { params?: unknown }) {
   const insets = useSafeAreaInsets();
-  const [checkIn, setCheckIn] = useState<CheckInShown | null>(null);
   const [{ chain, manager }] = useState(() => {
-    const { deps, manager } = galleryDeps((checkedDays, onDismiss) =>
-      setCheckIn({ checkedDays, onDismiss }),
-    );
+    const { deps, manager } = galleryDeps(openCheckInDialog);
     return { chain: new GalleryStartChain(deps), manager };
   });
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -91,15 +103,6 @@ export function GalleryPage(_props: { params?: unknown }) {
           <CreateNetworkError onRetry={() => void chain.loadTemplateList()} />
         </View>
       )}
-      {checkIn !== null ? (
-        <CheckInDialog
-          checkedDays={checkIn.checkedDays}
-          onDismiss={() => {
-            setCheckIn(null);
-            checkIn.onDismiss();
-          }}
-        />
-      ) : null}
     </View>
   );
 }

@@ -14,6 +14,8 @@ export interface DialogOptions {
    * dialog and runs nothing else.
    */
   onCloseRequest?: (close: () => void) => void;
+  /** The dialog draws its own barrier, so the layer draws none. */
+  ownBarrier?: boolean;
   testID?: string;
 }
 
@@ -94,14 +96,16 @@ export function DialogHost() {
     <View style={styles.host} pointerEvents="box-none">
       {open.map((dialog) => (
         <View key={dialog.id} style={styles.layer} testID={dialog.options.testID}>
-          <Pressable
-            testID="dialog-barrier"
-            accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={() => {
-              if (dialog.options.barrierDismissible ?? true) requestClose(dialog);
-            }}
-          />
+          {dialog.options.ownBarrier ? null : (
+            <Pressable
+              testID="dialog-barrier"
+              accessibilityLabel="Dismiss"
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={() => {
+                if (dialog.options.barrierDismissible ?? true) requestClose(dialog);
+              }}
+            />
+          )}
           {dialog.render(dialog.close)}
         </View>
       ))}

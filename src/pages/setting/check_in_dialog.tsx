@@ -24,6 +24,11 @@ export interface CheckInDialogProps {
   visible?: boolean;
   /** Whether a tap outside the dialog closes it. */
   barrierDismissible?: boolean;
+  /**
+   * Draws the dialog in place instead of in its own modal window, for hosts that
+   * already put it over every page (the app's dialog layer keeps toasts above it).
+   */
+  inline?: boolean;
 }
 
 export function CheckInDialog({
@@ -31,6 +36,7 @@ export function CheckInDialog({
   onDismiss,
   visible = true,
   barrierDismissible = true,
+  inline = false,
 }: CheckInDialogProps) {
   // The close icon, the back action and the barrier may all fire before the host
   // hides the dialog; only the first one counts.
@@ -44,39 +50,43 @@ export function CheckInDialog({
     onDismiss();
   };
 
+  const content = (
+    <View style={inline ? [StyleSheet.absoluteFill, styles.centre] : styles.centre}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={barrierDismissible ? dismiss : undefined}
+        testID="check-in-dialog-barrier"
+        accessibilityLabel="Dismiss"
+      />
+      <View style={[styles.dialog, { height: w(236) }]} testID="check-in-dialog">
+        <Text style={[styles.title, { top: w(38), fontSize: w(20) }]}>
+          {S.dialog_check_in_title}
+        </Text>
+        <View style={[styles.block, { top: w(82) }]}>
+          <CheckInStrip checkedDays={checkedDays} slots={firstRow} labelGap={w(6)} />
+        </View>
+        <View style={[styles.block, { top: w(142) }]}>
+          <CheckInStrip checkedDays={checkedDays} slots={secondRow} labelGap={w(6)} />
+        </View>
+        <Pressable
+          style={styles.close}
+          onPress={dismiss}
+          testID="check-in-dialog-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <Image
+            source={assetImage('assets/images/common/icon_result_back.png')}
+            style={{ width: w(24), height: w(24) }}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+  if (inline) return visible ? content : null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.centre}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={barrierDismissible ? dismiss : undefined}
-          testID="check-in-dialog-barrier"
-          accessibilityLabel="Dismiss"
-        />
-        <View style={[styles.dialog, { height: w(236) }]} testID="check-in-dialog">
-          <Text style={[styles.title, { top: w(38), fontSize: w(20) }]}>
-            {S.dialog_check_in_title}
-          </Text>
-          <View style={[styles.block, { top: w(82) }]}>
-            <CheckInStrip checkedDays={checkedDays} slots={firstRow} labelGap={w(6)} />
-          </View>
-          <View style={[styles.block, { top: w(142) }]}>
-            <CheckInStrip checkedDays={checkedDays} slots={secondRow} labelGap={w(6)} />
-          </View>
-          <Pressable
-            style={styles.close}
-            onPress={dismiss}
-            testID="check-in-dialog-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          >
-            <Image
-              source={assetImage('assets/images/common/icon_result_back.png')}
-              style={{ width: w(24), height: w(24) }}
-            />
-          </Pressable>
-        </View>
-      </View>
+      {content}
     </Modal>
   );
 }
