@@ -10,7 +10,7 @@ import type { CreateModel } from '../../model/create_model';
 import { router } from '../../router';
 import { debugLog } from '../../utils/debug_log';
 import { AdvancedEditor } from './advanced/advanced_editor';
-import { AdvancedPromptHistory } from './advanced/advanced_prompt_history';
+import { PromptHistorySheet } from './widgets/create_prompt_history';
 import {
   cfgRange,
   cfgText,
@@ -160,9 +160,10 @@ export function CreateAdvancedPage({ params }: { params: CreateModel }) {
       </ScrollView>
       <BarrierModal visible={sheet != null} onDismiss={() => closeSheet(null)} align="bottom">
         {sheet != null && (
-          <AdvancedPromptHistory
+          <PromptHistorySheet
             selectedText={sheet.selected}
             prompts={sheet.prompts}
+            testIDPrefix="neg-history"
             onResult={closeSheet}
           />
         )}

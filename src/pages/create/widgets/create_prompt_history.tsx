@@ -10,19 +10,27 @@ import { promptHistory } from '../prompt_history_store';
 const border = ['transparent', '#A2FF8A'];
 const textColor = ['rgba(255,255,255,0.6)', 'rgba(255,255,255,0.9)'];
 
-/** "Recent prompts": the ten newest submitted prompts; a tap hands one back. */
-export function CreatePromptHistory(p: {
+export interface PromptHistorySheetProps {
+  /** The field's current text; its entry is highlighted. */
   selectedText: string;
+  /** Newest first; taken once when the sheet opens. */
+  prompts: string[];
+  /** Start of every testID in the sheet: `<prefix>-sheet`, `<prefix>-close`, `<prefix>-<index>`. */
+  testIDPrefix: string;
+  /** The tapped text, or null when closed by the handle. */
   onResult: (text: string | null) => void;
-}) {
+}
+
+/** "Recent prompts" bottom sheet: earlier texts to take again with one tap. */
+export function PromptHistorySheet(p: PromptHistorySheetProps) {
   const insets = useSafeAreaInsets();
-  const [prompts] = useState(() => promptHistory.all);
+  const [prompts] = useState(() => p.prompts);
   const [selected, setSelected] = useState(() => prompts.indexOf(p.selectedText));
   return (
-    <View style={[styles.panel, { marginTop: insets.top }]} testID="prompt-history-sheet">
+    <View style={[styles.panel, { marginTop: insets.top }]} testID={`${p.testIDPrefix}-sheet`}>
       <View style={styles.header}>
         <View style={{ flex: 12 }} />
-        <Pressable testID="prompt-history-close" onPress={() => p.onResult(null)}>
+        <Pressable testID={`${p.testIDPrefix}-close`} onPress={() => p.onResult(null)}>
           <Image
             source={assetPicture('assets/images/create/ic_create_prompt_history_top.png')}
             style={styles.handle}
@@ -36,7 +44,7 @@ export function CreatePromptHistory(p: {
         {prompts.map((text, i) => (
           <PromptText
             key={`${i}`}
-            index={i}
+            testID={`${p.testIDPrefix}-${i}`}
             text={text}
             selected={i === selected}
             onTap={() => {
@@ -50,16 +58,32 @@ export function CreatePromptHistory(p: {
   );
 }
 
+/** The Create tab's sheet: the ten newest submitted prompts. */
+export function CreatePromptHistory(p: {
+  selectedText: string;
+  onResult: (text: string | null) => void;
+}) {
+  const [prompts] = useState(() => promptHistory.all);
+  return (
+    <PromptHistorySheet
+      selectedText={p.selectedText}
+      prompts={prompts}
+      testIDPrefix="prompt-history"
+      onResult={p.onResult}
+    />
+  );
+}
+
 export function PromptText(p: {
-  index: number;
   text: string;
   selected: boolean;
   onTap: () => void;
+  testID?: string;
 }) {
   const s = p.selected ? 1 : 0;
   return (
     <Pressable
-      testID={`prompt-history-${p.index}`}
+      testID={p.testID}
       aria-selected={p.selected}
       onPress={p.onTap}
       style={[styles.card, { borderColor: border[s] }]}
