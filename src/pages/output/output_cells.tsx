@@ -1,12 +1,12 @@
 // The contents of one result cell, by its state.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { w } from '../../common/screen_util';
 import { files } from '../../platform/files';
 import type { Progress } from './output_run';
 import type { CellState } from './output_rules';
+import { ProgressRing } from './progress_ring';
 
 export interface OutputCellTexts {
   processing: string;
@@ -80,48 +80,18 @@ export function OutputCellContent(p: Props) {
   }
 }
 
-const ringRadius = () => w(20);
-const ringWidth = () => w(3);
-
-/** The progress figure; only it re-renders as the value moves. */
+/** The progress figure and its caption. */
 export function ProcessingCell(p: { progress: Progress; text: string; testID?: string }) {
-  const value = useSyncExternalStore(
-    (l) => p.progress.listen(l),
-    () => p.progress.value,
-  );
-  const r = ringRadius();
-  const stroke = ringWidth();
-  const size = 2 * r + stroke;
-  const length = 2 * Math.PI * r;
-  const shown = Math.min(1, Math.max(0, value));
   return (
     <View style={styles.centre} testID={p.testID}>
-      <Svg
-        width={size}
-        height={size}
-        accessibilityLabel={`${Math.round(shown * 100)}%`}
+      <ProgressRing
+        progress={p.progress}
+        radius={w(20)}
+        strokeWidth={w(3)}
+        trackColor="rgba(255,255,255,0.16)"
+        color="#A2FF8A"
         testID="output-progress"
-      >
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke="rgba(255,255,255,0.16)"
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke="#A2FF8A"
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - shown)}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      />
       <Text style={styles.processing}>{p.text}</Text>
     </View>
   );

@@ -3,7 +3,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
 
 import { App } from '../../common/app_theme';
 import { QueltoAssets } from '../../common/quelto_assets';
@@ -11,10 +10,10 @@ import { w } from '../../common/screen_util';
 import { TopLayerTickerWidget } from '../../common/top_layer_ticker';
 import { S } from '../../generated/l10n';
 import { router } from '../../router';
-import type { Progress } from './output_run';
 import { PictureFile } from './picture_file';
 import { previewServices } from './preview_services';
 import { PreviewRun, ProductionPreviewState, type PreviewServices } from './production_preview_run';
+import { ProgressRing } from './progress_ring';
 
 const _ProductionPreviewThemeStyle = {
   tipsTextStyle: { fontSize: 16, fontWeight: '400', color: 'rgba(255,255,255,0.7)' },
@@ -38,46 +37,6 @@ function PreviewFrame({ children, testID }: { children: React.ReactNode; testID:
       <View style={styles.content}>{children}</View>
       <View style={{ height: insets.bottom, backgroundColor: '#121212' }} />
     </View>
-  );
-}
-
-function PreviewProgress({ progress }: { progress: Progress }) {
-  const value = useSyncExternalStore(
-    (l) => progress.listen(l),
-    () => progress.value,
-  );
-  const r = 28;
-  const stroke = 3;
-  const size = 2 * r + stroke;
-  const length = 2 * Math.PI * r;
-  const shown = Math.min(1, Math.max(0, value));
-  return (
-    <Svg
-      width={size}
-      height={size}
-      accessibilityLabel={`${Math.round(shown * 100)}%`}
-      testID="preview-progress"
-    >
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke="rgba(255,255,255,0.18)"
-        strokeWidth={stroke}
-        fill="none"
-      />
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke="#FFFFFF"
-        strokeWidth={stroke}
-        fill="none"
-        strokeDasharray={`${length} ${length}`}
-        strokeDashoffset={length * (1 - shown)}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </Svg>
   );
 }
 
@@ -122,7 +81,14 @@ export function ProductionPreviewPage({
             <PictureFile path={run.path} style={styles.picture} blurRadius={10} />
             <View style={[StyleSheet.absoluteFill, styles.shade]} />
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
-              <PreviewProgress progress={run.progress} />
+              <ProgressRing
+                progress={run.progress}
+                radius={28}
+                strokeWidth={3}
+                trackColor="rgba(255,255,255,0.18)"
+                color="#FFFFFF"
+                testID="preview-progress"
+              />
               <Text style={[_ProductionPreviewThemeStyle.tipsTextStyle, { marginTop: 24 }]}>
                 {S.quelto_processing}
               </Text>
