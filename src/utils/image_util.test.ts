@@ -22,6 +22,7 @@ jest.mock('../platform/image_codec', () => jest.requireActual('../platform/image
 jest.mock('../platform/permissions', () => jest.requireActual('../platform/permissions/fake'));
 jest.mock('../platform/photo_library', () => jest.requireActual('../platform/photo_library/fake'));
 jest.mock('../platform/gallery_uri', () => jest.requireActual('../platform/gallery_uri/fake'));
+jest.mock('../platform/image_cache', () => jest.requireActual('../platform/image_cache/fake'));
 
 const DIR = '/documents';
 const SUPER_RES_CREATE = 'algo/v1/pictoWeave/aigc/createSuperResolution';

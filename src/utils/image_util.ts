@@ -1,6 +1,5 @@
-import { md5 } from 'js-md5';
-
 import { files } from '../platform/files';
+import { imageCache } from '../platform/image_cache';
 import { photoLibrary } from '../platform/photo_library';
 import { AppPermission } from './app_permission';
 import { debugLog } from './debug_log';
@@ -9,34 +8,15 @@ import { GALLERY_ALBUM } from './gallery_album';
 import { GallerySaveCacheManager } from './gallery_save_cache_manager';
 import { AIGCNetService } from './Network/aigc_net_service';
 import { SuperResParam } from './Network/model/customize_param';
-import { downloadFile, errorMessage } from './Network/network_util';
+import { errorMessage } from './Network/network_util';
 import { SuperResCacheManager } from './Network/super_res_cache_manager';
 
-const NETWORK_IMAGE_FOLDER = 'networkImageCache';
-
-function extensionOf(url: string): string {
-  let path = url;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    // Not a URL: the download below refuses it anyway.
-  }
-  const match = /\.(jpe?g|png|webp|gif|bmp)$/i.exec(path);
-  return match ? match[1].toLowerCase() : 'jpg';
-}
-
 /**
- * The local file of a network picture, downloaded first when it is not here yet.
- * Files are named by the MD5 of the address, never by the address itself.
+ * The local file of a network picture, downloaded first when it is not cached
+ * (or its copy has gone stale). Files are named by the MD5 of the address.
  */
-export async function networkImageFile(url: string): Promise<string> {
-  const directory = (await FileUtil.fetchImageCacheDirectory()).replace(/\/+$/, '');
-  const path = `${directory}/${NETWORK_IMAGE_FOLDER}/${md5(url)}.${extensionOf(url)}`;
-  if (await files.exists(path)) return path;
-  if (!(await downloadFile(url, path, new AbortController(), () => {}))) {
-    throw new Error(`picture not downloaded: ${url}`);
-  }
-  return path;
+export function networkImageFile(url: string): Promise<string> {
+  return imageCache.fileFor(url);
 }
 
 function safely(what: string, callback: () => void): void {
@@ -73,8 +53,9 @@ export const ImageUtil = {
       if (hd) ok = await saveHighDefinition(path);
       else if (isLocalImage) ok = (await ImageUtil.addImageFileToGallery(path)) !== null;
       else {
+        // The cache's copy goes once the gallery holds its own.
         const file = await networkImageFile(path);
-        ok = (await ImageUtil.addImageFileToGallery(file, { deleteSource: true })) !== null;
+        ok = (await addToGallery(file, () => imageCache.remove(path))) !== null;
       }
     } catch (e) {
       debugLog(`saveImageToAlbum failed ${errorMessage(e)}`);
@@ -92,19 +73,26 @@ export const ImageUtil = {
     file: string,
     { deleteSource = false }: { deleteSource?: boolean } = {},
   ): Promise<string | null> {
-    try {
-      const copy = await photoLibrary.saveToAlbum(file, GALLERY_ALBUM);
-      // The source goes only once its copy is safe.
-      if (deleteSource && copy !== null) await files.remove(file);
-      if (copy === null || !(await files.exists(copy))) return null;
-      await GallerySaveCacheManager.instance.updateAlbumCacheFrom(file, copy);
-      return copy;
-    } catch (e) {
-      debugLog(`addImageFileToGallery failed ${errorMessage(e)}`);
-      return null;
-    }
+    return addToGallery(file, deleteSource ? () => files.remove(file) : null);
   },
 };
+
+async function addToGallery(
+  file: string,
+  releaseSource: (() => Promise<void>) | null,
+): Promise<string | null> {
+  try {
+    const copy = await photoLibrary.saveToAlbum(file, GALLERY_ALBUM);
+    // The source goes only once its copy is safe.
+    if (releaseSource !== null && copy !== null) await releaseSource();
+    if (copy === null || !(await files.exists(copy))) return null;
+    await GallerySaveCacheManager.instance.updateAlbumCacheFrom(file, copy);
+    return copy;
+  } catch (e) {
+    debugLog(`addImageFileToGallery failed ${errorMessage(e)}`);
+    return null;
+  }
+}
 
 async function saveHighDefinition(source: string): Promise<boolean> {
   const cached = await SuperResCacheManager.instance.querySuperResLocalFileCacheFrom(source);
