@@ -1,25 +1,29 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
 import { downloadFile, getTemporaryDirectoryPath } from '../../utils/Network/network_util';
 import { files } from '../files';
 import { createImageCache } from './image_cache_core';
+import {
+  CREATE_TABLE,
+  DATABASE_NAME,
+  DELETE_ROW,
+  fromStored,
+  SELECT_ROW,
+  TOUCH_ROW,
+  UPSERT_ROW,
+  type StoredRow,
+} from './sqlite_rows';
 import type { CacheIndex, ImageCache } from './types';
 
-// The browser keeps the same index in IndexedDB: SQLite's web build needs a
-// worker the exported bundle does not ship.
-const DB_NAME = 'network_image_cache';
-const STORE = 'cache_object';
+// SQLite runs in its own worker in the browser; the asynchronous calls keep the
+// page from blocking while it answers.
+let opening: Promise<SQLiteDatabase> | null = null;
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function open(): Promise<IDBDatabase> {
+function db(): Promise<SQLiteDatabase> {
   if (opening === null) {
-    opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(STORE))
-          request.result.createObjectStore(STORE, { keyPath: 'key' });
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('index not opened'));
+    opening = openDatabaseAsync(DATABASE_NAME).then(async (opened) => {
+      await opened.execAsync(CREATE_TABLE);
+      return opened;
     });
     // A failed opening is tried again next time.
     opening.catch(() => {
@@ -29,39 +33,25 @@ function open(): Promise<IDBDatabase> {
   return opening;
 }
 
-async function run<T>(
-  mode: IDBTransactionMode,
-  action: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const database = await open();
-  return new Promise<T>((resolve, reject) => {
-    const transaction = database.transaction(STORE, mode);
-    const request = action(transaction.objectStore(STORE));
-    transaction.oncomplete = () => resolve(request.result);
-    transaction.onerror = () => reject(transaction.error ?? new Error('index failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('index aborted'));
-  });
-}
-
-const indexedDbIndex: CacheIndex = {
+const sqliteIndex: CacheIndex = {
   async read(key) {
-    return (await run<unknown>('readonly', (store) => store.get(key))) ?? null;
+    return fromStored(await (await db()).getFirstAsync<StoredRow>(SELECT_ROW, [key]));
   },
   async write(row) {
-    await run('readwrite', (store) => store.put({ ...row }));
+    await (
+      await db()
+    ).runAsync(UPSERT_ROW, [row.key, row.url, row.relativePath, row.validTill, row.touched]);
   },
   async touch(key, touched) {
-    const raw = await indexedDbIndex.read(key);
-    if (raw !== null && typeof raw === 'object')
-      await run('readwrite', (store) => store.put({ ...raw, key, touched }));
+    await (await db()).runAsync(TOUCH_ROW, [touched, key]);
   },
   async delete(key) {
-    await run('readwrite', (store) => store.delete(key));
+    await (await db()).runAsync(DELETE_ROW, [key]);
   },
 };
 
 export const imageCache = createImageCache({
-  index: indexedDbIndex,
+  index: sqliteIndex,
   files,
   directory: getTemporaryDirectoryPath,
   download: (url, path) => downloadFile(url, path, new AbortController(), () => {}),
