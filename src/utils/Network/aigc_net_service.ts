@@ -33,7 +33,7 @@ import {
   servicePostJson,
   updateClientHeader,
 } from './network_util';
-import { AnimProperty, ProgressLogicAigcJob } from './progress_logic_aigc_job';
+import { JobProgress } from './progress_logic_aigc_job';
 import { SuperResNetService } from './super_res_net_service';
 
 export const JOB_PATHS = {
@@ -122,31 +122,6 @@ export class AsyncQueryJobInstance {
     } finally {
       cancelBound();
     }
-  }
-}
-
-/** Progress of one job call: each step starts from the last value reported. */
-class JobProgress {
-  last = 0;
-  private readonly logic: ProgressLogicAigcJob;
-
-  constructor(
-    clock: JobClock,
-    private readonly onProgress: (value: number) => void,
-  ) {
-    this.logic = new ProgressLogicAigcJob(clock);
-  }
-
-  step(end: number, seconds: number, begin = this.last): void {
-    void this.logic.start(new AnimProperty(begin, end, seconds * 1000), (value) => {
-      this.last = value;
-      this.onProgress(value);
-      if (value >= 100) this.logic.dispose();
-    });
-  }
-
-  release(): void {
-    this.logic.dispose();
   }
 }
 

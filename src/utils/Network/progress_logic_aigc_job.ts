@@ -96,3 +96,31 @@ export class ProgressLogicAigcJob {
     this.controller = null;
   }
 }
+
+/**
+ * The progress figure of one job run: steps from the last value shown towards
+ * the next mark, released on every way out of the run.
+ */
+export class JobProgress {
+  last = 0;
+  private readonly logic: ProgressLogicAigcJob;
+
+  constructor(
+    clock: JobClock,
+    private readonly onProgress: (value: number) => void,
+  ) {
+    this.logic = new ProgressLogicAigcJob(clock);
+  }
+
+  step(end: number, seconds: number, begin = this.last): void {
+    void this.logic.start(new AnimProperty(begin, end, seconds * 1000), (value) => {
+      this.last = value;
+      this.onProgress(value);
+      if (value >= 100) this.logic.dispose();
+    });
+  }
+
+  release(): void {
+    this.logic.dispose();
+  }
+}

@@ -20,7 +20,7 @@ import {
   servicePostJson,
   updateClientHeader,
 } from './network_util';
-import { AnimProperty, ProgressLogicAigcJob } from './progress_logic_aigc_job';
+import { JobProgress } from './progress_logic_aigc_job';
 
 export const SUPER_RES_PATHS = {
   create: 'algo/v1/pictoWeave/aigc/createSuperResolution',
@@ -37,30 +37,6 @@ export interface SuperResJobSteps {
 }
 
 /** Progress of one call: each step starts from the last value reported. */
-class SuperResProgress {
-  last = 0;
-  private readonly logic: ProgressLogicAigcJob;
-
-  constructor(
-    clock: JobClock,
-    private readonly onProgress: (value: number) => void,
-  ) {
-    this.logic = new ProgressLogicAigcJob(clock);
-  }
-
-  step(end: number, seconds: number): void {
-    void this.logic.start(new AnimProperty(this.last, end, seconds * 1000), (value) => {
-      this.last = value;
-      this.onProgress(value);
-      if (value >= 100) this.logic.dispose();
-    });
-  }
-
-  release(): void {
-    this.logic.dispose();
-  }
-}
-
 /** A synchronous answer lists the result addresses as plain strings. */
 function syncResults(list: unknown[]): ResponseUrl[] {
   return list.map((e, i) => {
@@ -101,7 +77,7 @@ export const SuperResNetService = {
       return null;
     }
     const clock = jobClock();
-    const progress = new SuperResProgress(clock, onProgress);
+    const progress = new JobProgress(clock, onProgress);
     try {
       progress.step(30, 10);
       // An input the answer had no URL for cannot be sent.
