@@ -45,6 +45,23 @@ export function toResponseUrls(list: unknown[]): ResponseUrl[] {
   return list.map((e) => ResponseUrl.fromJson(e));
 }
 
+/** The answer of a create call: the code alone decides failure; the payload may be absent. */
+function readCreatePayload(
+  value: unknown,
+  listKey: string,
+): { failed: boolean; jobId: string; waitTime: number; async: boolean; list: unknown[] } {
+  const json = asObject(value);
+  checkMessage(json);
+  const d = optObject(json, 'd') ?? {};
+  return {
+    failed: json.c !== 200,
+    jobId: optString(d, 'jobId') ?? '',
+    waitTime: optInt(d, 'waitTime') ?? 0,
+    async: optBool(d, 'async') ?? true,
+    list: optList(d, listKey) ?? [],
+  };
+}
+
 export class CreateJobResponse {
   constructor(
     public failed: boolean,
@@ -56,17 +73,8 @@ export class CreateJobResponse {
   ) {}
 
   static fromJson(value: unknown): CreateJobResponse {
-    const json = asObject(value);
-    checkMessage(json);
-    const d = optObject(json, 'd') ?? {};
-    return new CreateJobResponse(
-      json.c !== 200,
-      optString(d, 'jobId') ?? '',
-      optInt(d, 'waitTime') ?? 0,
-      optBool(d, 'async') ?? true,
-      optList(d, 'urlListObjects') ?? [],
-      value,
-    );
+    const a = readCreatePayload(value, 'urlListObjects');
+    return new CreateJobResponse(a.failed, a.jobId, a.waitTime, a.async, a.list, value);
   }
 
   /** The answer standing in for a network error. */
@@ -90,17 +98,8 @@ export class CreateSuperResResponse {
   ) {}
 
   static fromJson(value: unknown): CreateSuperResResponse {
-    const json = asObject(value);
-    checkMessage(json);
-    const d = optObject(json, 'd') ?? {};
-    return new CreateSuperResResponse(
-      json.c !== 200,
-      optString(d, 'jobId') ?? '',
-      optInt(d, 'waitTime') ?? 0,
-      optBool(d, 'async') ?? true,
-      optList(d, 'imageUrls') ?? [],
-      value,
-    );
+    const a = readCreatePayload(value, 'imageUrls');
+    return new CreateSuperResResponse(a.failed, a.jobId, a.waitTime, a.async, a.list, value);
   }
 
   static failure(): CreateSuperResResponse {
