@@ -6,11 +6,11 @@ import { buildConfig } from '../../platform/build_config';
 import { files } from '../../platform/files';
 import { netinfoFake } from '../../platform/netinfo/fake';
 import { AIGCNetService } from './aigc_net_service';
-import { acceleratedClock, setJobClock, type JobClock } from './job_clock';
+import { setJobClock } from './job_clock';
 import { CustomizeParam } from './model/customize_param';
 import type { CreateJobResponse, ResponseUrl } from './model/job_response';
 import { downloadImage, getTemporaryDirectoryPath } from './network_util';
-import { startHarness, useService, type Harness } from './standin_harness';
+import { startHarness, useService, watchedClock, type Harness } from './standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
 jest.mock('../../platform/build_config', () =>
@@ -31,34 +31,6 @@ const PATH = {
 
 // Job time runs 50 times faster: a 1-second poll gap is 20 ms, the 60-second bound 1.2 s.
 const SPEED = 50;
-
-/** The accelerated clock, counting the frames still asked for and the timers set. */
-function watchedClock() {
-  const inner = acceleratedClock(SPEED);
-  const state = { pendingFrames: 0, timers: [] as number[] };
-  const clock: JobClock = {
-    now: inner.now,
-    setTimer(ms, cb) {
-      state.timers.push(ms);
-      return inner.setTimer(ms, cb);
-    },
-    requestFrame(cb) {
-      state.pendingFrames++;
-      let done = false;
-      const cancel = inner.requestFrame(() => {
-        done = true;
-        state.pendingFrames--;
-        cb();
-      });
-      return () => {
-        if (!done) state.pendingFrames--;
-        done = true;
-        cancel();
-      };
-    },
-  };
-  return { clock, state };
-}
 
 const job = (imageUrls: string[] | null = null) =>
   new CustomizeParam({
@@ -129,7 +101,7 @@ beforeEach(async () => {
   useService(service.url);
   netinfoFake.type = 'wifi';
   (files as unknown as { reset(): void }).reset();
-  watched = watchedClock();
+  watched = watchedClock(SPEED);
   setJobClock(watched.clock);
 });
 

@@ -4,6 +4,7 @@ import http from 'node:http';
 
 import { startStandin } from '../../../server/src/app';
 import { buildConfig } from '../../platform/build_config';
+import { acceleratedClock, type JobClock } from './job_clock';
 import { configureClient, resetSharedClient } from './network_util';
 import { resetDefaultRequestParams } from './request_params';
 
@@ -83,4 +84,32 @@ export function useService(
   resetSharedClient();
   resetDefaultRequestParams();
   configureClient();
+}
+
+/** An accelerated job clock that counts the frames still asked for and the timers set. */
+export function watchedClock(speed = 50) {
+  const inner = acceleratedClock(speed);
+  const state = { pendingFrames: 0, timers: [] as number[] };
+  const clock: JobClock = {
+    now: inner.now,
+    setTimer(ms, cb) {
+      state.timers.push(ms);
+      return inner.setTimer(ms, cb);
+    },
+    requestFrame(cb) {
+      state.pendingFrames++;
+      let done = false;
+      const cancel = inner.requestFrame(() => {
+        done = true;
+        state.pendingFrames--;
+        cb();
+      });
+      return () => {
+        if (!done) state.pendingFrames--;
+        done = true;
+        cancel();
+      };
+    },
+  };
+  return { clock, state };
 }

@@ -7,10 +7,10 @@ import { files } from '../../platform/files';
 import { JPEG_MARK } from '../../platform/image_codec/fake';
 import { netinfoFake } from '../../platform/netinfo/fake';
 import { AIGCNetService } from './aigc_net_service';
-import { acceleratedClock, setJobClock, type JobClock } from './job_clock';
+import { setJobClock } from './job_clock';
 import { SuperResParam } from './model/customize_param';
 import { getTemporaryDirectoryPath } from './network_util';
-import { startHarness, useService, type Harness } from './standin_harness';
+import { startHarness, useService, watchedClock, type Harness } from './standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
 jest.mock('../../platform/build_config', () =>
@@ -32,31 +32,6 @@ const PATH = {
 // Job time runs 50 times faster: the 60-second bound passes in 1.2 s.
 const SPEED = 50;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** The accelerated clock, counting the display frames still asked for. */
-function watchedClock() {
-  const inner = acceleratedClock(SPEED);
-  const state = { pendingFrames: 0 };
-  const clock: JobClock = {
-    now: inner.now,
-    setTimer: inner.setTimer,
-    requestFrame(cb) {
-      state.pendingFrames++;
-      let done = false;
-      const cancel = inner.requestFrame(() => {
-        done = true;
-        state.pendingFrames--;
-        cb();
-      });
-      return () => {
-        if (!done) state.pendingFrames--;
-        done = true;
-        cancel();
-      };
-    },
-  };
-  return { clock, state };
-}
 
 let service: Harness;
 let watched: ReturnType<typeof watchedClock>;
@@ -95,7 +70,7 @@ beforeEach(async () => {
   useService(service.url);
   netinfoFake.type = 'wifi';
   (files as unknown as { reset(): void }).reset();
-  watched = watchedClock();
+  watched = watchedClock(SPEED);
   setJobClock(watched.clock);
   source = `${service.url}pictures/fixture/ratio_1x1.png`;
 });
