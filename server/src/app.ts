@@ -226,6 +226,21 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       });
     });
 
+  /** True once released; false when a reset or close dropped the request. */
+  const holdUntilReleased = (req: FastifyRequest, path: string) =>
+    new Promise<boolean>((resolve) => {
+      const held = {
+        path,
+        release: () => resolve(true),
+        destroy: () => {
+          req.raw.socket?.destroy();
+          resolve(false);
+        },
+      };
+      // A client that gave up meanwhile does not undo the request: released, it still runs.
+      state.held.add(held);
+    });
+
   const scripted = (s: ScriptedAnswer): Answer | null => {
     const status = s.status ?? 200;
     if (s.raw !== undefined) {
@@ -271,6 +286,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         const script = state.takeScript(incoming.path);
         if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
         if (script?.hang) return hang(req, reply);
+        if (script?.hold && !(await holdUntilReleased(req, incoming.path))) {
+          reply.hijack();
+          return;
+        }
         const fixed = script ? scripted(script) : null;
         if (fixed) return send(reply, fixed);
         const normal = answer(ctx, endpoint, incoming);

@@ -29,6 +29,7 @@ export function normalizePath(path: string, prefix: string): string {
 const answerKeys: Record<string, string> = {
   status: 'number',
   hang: 'boolean',
+  hold: 'boolean',
   raw: 'string',
   contentType: 'string',
   code: 'number',
@@ -144,6 +145,13 @@ export function handleControl(
       queue.push(...(answers as ScriptedAnswer[]).map((a) => ({ ...a })));
       state.scripts.set(key, queue);
       return okAnswer({ path: key, pending: queue.length });
+    }
+    case 'POST release': {
+      if (input.path !== undefined && typeof input.path !== 'string') {
+        return badAnswer('"path" must be a string');
+      }
+      const only = typeof input.path === 'string' ? normalizePath(input.path, ctx.prefix) : null;
+      return okAnswer({ released: state.releaseHeld(only) });
     }
     case 'GET jobs':
       return okAnswer({

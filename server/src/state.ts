@@ -7,6 +7,8 @@ export interface ScriptedAnswer {
   status?: number;
   /** Never answer (until reset or close). */
   hang?: boolean;
+  /** Wait until `__control/release`, then answer as the other keys say (dropped by reset or close). */
+  hold?: boolean;
   /** A body sent as it is, e.g. text that is not JSON. */
   raw?: string;
   contentType?: string;
@@ -135,6 +137,8 @@ export class StandinState {
   remoteConfig: Record<string, unknown> = defaultRemoteConfig();
   sensitiveWords: unknown = defaultSensitiveWords();
   hanging = new Set<{ destroy(): void }>();
+  /** Requests held until a release; `path` is the endpoint they came to. */
+  held = new Set<{ path: string; release(): void; destroy(): void }>();
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -210,6 +214,20 @@ export class StandinState {
   releaseHanging(): void {
     for (const h of this.hanging) h.destroy();
     this.hanging.clear();
+    for (const h of [...this.held]) h.destroy();
+    this.held.clear();
+  }
+
+  /** Lets the held requests of one endpoint (or all) go on; answers how many went. */
+  releaseHeld(path: string | null): number {
+    let count = 0;
+    for (const h of [...this.held]) {
+      if (path !== null && h.path !== path) continue;
+      this.held.delete(h);
+      h.release();
+      count++;
+    }
+    return count;
   }
 
   reset(): void {

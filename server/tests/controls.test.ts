@@ -123,6 +123,31 @@ describe('scripted answers', () => {
     expect((await poll(s.url, '1')).c).toBe(404);
   });
 
+  it('holds answers until released, then answers them as scripted, path by path', async () => {
+    await script(paths.credits, [{ hold: true }, { hold: true, code: 500 }]);
+    await script(paths.config, [{ hold: true }]);
+    const settled: string[] = [];
+    const call = (path: string, name: string) =>
+      get(s.url, path).then((r) => {
+        settled.push(name);
+        return r;
+      });
+    const first = call(paths.credits, 'credits 1');
+    const second = call(paths.credits, 'credits 2');
+    const config = call(paths.config, 'config');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(settled).toEqual([]);
+    expect((await control(s.url, 'release', { path: paths.credits })).json).toEqual({
+      released: 2,
+    });
+    expect([(await first).json.c, (await second).json.c]).toEqual([200, 500]);
+    expect((await first).json.d.currentCredits).toBe(100);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(settled).not.toContain('config');
+    await control(s.url, 'reset', {});
+    await expect(config).rejects.toThrow();
+  });
+
   it('closes promptly while a request hangs', async () => {
     const other = await start();
     await control(other.url, 'script', { path: paths.config, answers: [{ hang: true }] });
