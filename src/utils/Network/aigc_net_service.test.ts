@@ -214,14 +214,28 @@ describe('jobs that give no pictures', () => {
     expect(await service.requests()).toHaveLength(0);
   });
 
-  it('fails on a poll answer of the wrong shape and lets go of the progress clock', async () => {
-    await service.control('script', {
-      path: PATH.query,
-      answer: { patch: { d: { jobStatus: 5 } } },
-    });
-    await expect(run()).rejects.toThrow(TypeError);
-    expect(watched.state.pendingFrames).toBe(0);
-  });
+  it.each<[string, string, unknown, string[]]>([
+    ['a create answer that is not JSON', PATH.create, { raw: '<html>502</html>' }, []],
+    [
+      'a create answer with a mistyped key',
+      PATH.create,
+      { patch: { d: { waitTime: 1.5 } } },
+      ['sys'],
+    ],
+    ['a poll answer that is not JSON', PATH.query, { raw: '<html>502</html>' }, ['sys']],
+    ['a poll answer with a mistyped key', PATH.query, { patch: { d: { jobStatus: 5 } } }, ['sys']],
+  ])(
+    'fails on %s, cancels the job it named and lets go of the progress clock',
+    async (_name, path, answer, reasons) => {
+      await service.control('script', { path, answer });
+      await expect(run()).rejects.toThrow();
+      expect(watched.state.pendingFrames).toBe(0);
+      await sleep(50);
+      expect(await cancels()).toEqual(reasons);
+      const { jobs } = (await service.control('jobs')) as { jobs: { status: string }[] };
+      expect(jobs.map((j) => j.status)).toEqual(reasons.length > 0 ? ['cancel'] : []);
+    },
+  );
 });
 
 describe('upload', () => {
@@ -309,6 +323,22 @@ describe('upload', () => {
     });
     const urls = await AIGCNetService._uploadImage([local, '/documents/b.png', '/documents/c.png']);
     expect(urls).toEqual(['https://cdn/1.png', 'https://cdn/2.png', '']);
+  });
+
+  it('sends no job when the source picture of a variation cannot be uploaded', async () => {
+    await service.control('script', { path: PATH.upload, answer: { status: 500 } });
+    const failed = jest.fn();
+    const param = job([local]);
+    param.action = 1;
+    const result = await AIGCNetService.requestAiJob(param, jest.fn(), jest.fn(), {
+      sourcePictureRequired: true,
+      onUploadFailed: failed,
+    });
+    expect(result).toBeNull();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect([param.action, param.imageUrls]).toEqual([1, [local]]);
+    expect(await service.requests(PATH.create)).toHaveLength(0);
+    expect(watched.state.pendingFrames).toBe(0);
   });
 
   it('treats a picture that cannot be read as a failed upload', async () => {

@@ -129,6 +129,16 @@ function fireAndForget(what: string, task: Promise<unknown>): void {
   task.catch((e: unknown) => debugLog(`${what} failed ${errorMessage(e)}`));
 }
 
+export interface AiJobOptions {
+  /**
+   * The job is about its input picture (a variation): when the upload fails it is
+   * not sent as a text-only job, the call gives null and the request stays as it was.
+   */
+  sourcePictureRequired?: boolean;
+  /** Told when the input pictures could not be uploaded. */
+  onUploadFailed?: () => void;
+}
+
 /** Client of the generation service. */
 export class AIGCNetService {
   private constructor() {}
@@ -141,6 +151,7 @@ export class AIGCNetService {
     param: CustomizeParam,
     onCreated: (answer: CreateJobResponse) => void,
     onProgress: (value: number) => void,
+    options: AiJobOptions = {},
   ): Promise<ResponseUrl[] | null> {
     if (!(await ConnectiveUtil.instance.initConnectivity())) {
       debugLog('requestAiJob fail bc ConnectiveUtil network failed');
@@ -148,15 +159,25 @@ export class AIGCNetService {
     }
     const clock = jobClock();
     const progress = new JobProgress(clock, onProgress);
+    // Known once the service named the job; a failure after that cancels it.
+    let jobId = '';
     try {
       if (param.imageUrls !== null && param.imageUrls.length > 0) {
         progress.step(30, 10, 0);
-        param.action = 1;
-        param.imageUrls = await AIGCNetService._uploadImage(param.imageUrls);
-        if (param.imageUrls === null) param.action = 2;
+        const uploaded = await AIGCNetService._uploadImage(param.imageUrls);
+        if (uploaded === null) {
+          options.onUploadFailed?.();
+          if (options.sourcePictureRequired) {
+            progress.release();
+            return null;
+          }
+        }
+        param.action = uploaded === null ? 2 : 1;
+        param.imageUrls = uploaded;
       }
       progress.step(80, 15);
       const created = await AIGCNetService._createAiJob(param);
+      jobId = created.jobId;
       onCreated(created);
       if (created.failed) {
         progress.release();
@@ -192,6 +213,10 @@ export class AIGCNetService {
       return downloaded;
     } catch (e) {
       progress.release();
+      // An answer that cannot be read ends the job here; the service would run it on, paid.
+      if (jobId !== '') {
+        fireAndForget('cancelAiJob', AIGCNetService.cancelAiJob(jobId, { reason: 'sys' }));
+      }
       throw e;
     }
   }
@@ -230,13 +255,23 @@ export class AIGCNetService {
 
   static async _createAiJob(param: CustomizeParam): Promise<CreateJobResponse> {
     updateClientHeader({ contentType: 'application/json' });
+    let data: unknown;
     try {
-      const answer = await servicePostJson(JOB_PATHS.create, param.toJson());
-      return CreateJobResponse.fromJson(answer.data);
+      data = (await servicePostJson(JOB_PATHS.create, param.toJson())).data;
     } catch (e) {
       if (!isNetworkError(e)) throw e;
       debugLog(`_createAiJob error ${errorMessage(e)}`);
       return CreateJobResponse.failure();
+    }
+    try {
+      return CreateJobResponse.fromJson(data);
+    } catch (e) {
+      // The service may have made the job although its answer does not read: drop it.
+      const named = CreateJobResponse.namedJobId(data);
+      if (named !== '') {
+        fireAndForget('cancelAiJob', AIGCNetService.cancelAiJob(named, { reason: 'sys' }));
+      }
+      throw e;
     }
   }
 

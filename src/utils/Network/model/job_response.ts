@@ -1,5 +1,6 @@
 import {
   asObject,
+  isJsonObject,
   jsonText,
   JsonTypeError,
   optBool,
@@ -75,6 +76,13 @@ export class CreateJobResponse {
   static fromJson(value: unknown): CreateJobResponse {
     const a = readCreatePayload(value, 'urlListObjects');
     return new CreateJobResponse(a.failed, a.jobId, a.waitTime, a.async, a.list, value);
+  }
+
+  /** The job an answer names, read leniently from an answer that may not read as a whole; "" when none. */
+  static namedJobId(value: unknown): string {
+    if (!isJsonObject(value) || !isJsonObject(value.d)) return '';
+    const jobId = value.d.jobId;
+    return typeof jobId === 'string' ? jobId : '';
   }
 
   /** The answer standing in for a network error. */
