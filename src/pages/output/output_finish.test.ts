@@ -66,6 +66,7 @@ function setup() {
     now: () => 0,
     blockCapture: () => {},
     unblockCapture: () => {},
+    networkErrorToast: () => {},
   };
   const run = new OutputRun(param(), 'best quality', runServices);
   let credits = deferred<{ currentCredits: number } | null>();
@@ -186,8 +187,8 @@ describe('Finalize', () => {
 describe('Make variations', () => {
   it.each<[string, { currentCredits: number } | null | Error, string[]]>([
     ['a balance of 2 is too little', { currentCredits: 2 }, ['toast Not enough']],
-    ['a missing balance counts as 0', null, ['toast Not enough']],
-    ['a failed balance call', new Error('bad answer'), ['toast Something wrong']],
+    ['a failed balance call', null, ['toast Network error']],
+    ['a balance answer that cannot be read', new Error('bad answer'), ['toast Something wrong']],
   ])('%s: the results stay', async (_name, answer, toasts) => {
     const t = setup();
     await t.finishRun(0, [pic(0), pic(1)]);
@@ -213,6 +214,53 @@ describe('Make variations', () => {
     await variation;
     expect(t.finish.barEnabled).toBe(true);
   });
+
+  it.each<[string, { currentCredits: number } | null | Error]>([
+    ['a balance', { currentCredits: 50 }],
+    ['no balance', null],
+    ['an unreadable answer', new Error('bad answer')],
+  ])(
+    'left while the balance is checked, %s afterwards starts nothing and says nothing',
+    async (_name, answer) => {
+      const t = setup();
+      await t.finishRun(0, [pic(0), pic(1)]);
+      const variation = t.finish.toVariationsEvent();
+      const exit = t.finish.onExit();
+      t.finish.answerExit(true);
+      await expect(exit).resolves.toBe(true);
+      // The overlay goes with the page, not when the answer comes.
+      expect(t.log).toEqual(['output_variations_click', 'loading', 'credits?', 'dismiss']);
+      t.run.dispose();
+      t.finish.dispose();
+      await t.answerCredits(answer);
+      await variation;
+      expect(t.log).toEqual(['output_variations_click', 'loading', 'credits?', 'dismiss']);
+      expect(t.jobs).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['OK leaves: nothing starts', true, 1],
+    ['Cancel stays: the variation starts', false, 2],
+  ])(
+    'a balance that comes while the discard sheet is open waits for it; %s',
+    async (_name, leave, jobs) => {
+      const t = setup();
+      await t.finishRun(0, [pic(0), pic(1)]);
+      const variation = t.finish.toVariationsEvent();
+      const exit = t.finish.onExit();
+      await t.answerCredits({ currentCredits: 50 });
+      expect(t.jobs).toHaveLength(1);
+      t.finish.answerExit(leave);
+      await exit;
+      await flush();
+      expect(t.jobs).toHaveLength(jobs);
+      if (!leave) {
+        await t.finishRun(1, [pic(5)]);
+        await variation;
+      }
+    },
+  );
 
   it('does nothing while no picture can be picked', async () => {
     const t = setup();
@@ -241,6 +289,25 @@ describe('leaving', () => {
     await answer;
     await flush();
     expect(t.log).toContain('cancel 42');
+  });
+
+  it('giving up a variation before its job is named cancels that job once named, not the earlier one', async () => {
+    const t = setup();
+    t.jobs[0].created('first');
+    await t.finishRun(0, [pic(0), pic(1)]);
+    const variation = t.finish.toVariationsEvent();
+    await t.answerCredits({ currentCredits: 50 });
+    expect(t.run.jobId).toBe('');
+    const answer = t.finish.onExit();
+    t.finish.giveUp();
+    await answer;
+    await flush();
+    expect(t.log.filter((l) => l.startsWith('cancel'))).toEqual([]);
+    t.jobs[1].created('variation');
+    await flush();
+    expect(t.log.filter((l) => l.startsWith('cancel'))).toEqual(['cancel variation']);
+    await t.finishRun(1, null);
+    await variation;
   });
 
   it('giving up after a failed run sends no cancel', async () => {

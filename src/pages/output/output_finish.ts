@@ -11,7 +11,6 @@ import {
   finalizeRecord,
   saveFeedback,
   selectOutput,
-  shouldCancelJob,
   variationChoice,
 } from './output_finish_rules';
 import type { OutputRun } from './output_run';
@@ -76,6 +75,11 @@ export class OutputFinish {
   /** Set once the page may go without asking (left after the exit step, or replaced). */
   leaving = false;
   private exitAnswer: ((leave: boolean) => void) | null = null;
+  /** Steps waiting for an open exit dialog's answer. */
+  private exitWaiters: ((leave: boolean) => void)[] = [];
+  /** The balance check of a variation is on, under the loading overlay. */
+  private checkingCredits = false;
+  private overlayUp = false;
   private version = 0;
   private listeners = new Set<Listener>();
 
@@ -139,21 +143,34 @@ export class OutputFinish {
   }
 
   async toVariationsEvent(): Promise<void> {
-    if (containsNoValidOutput(this.run.outputs)) return;
+    if (this.checkingCredits || containsNoValidOutput(this.run.outputs)) return;
     const s = this.services;
     s.onEvent('output_variations_click');
+    this.checkingCredits = true;
+    this.overlayUp = true;
     s.showLoading();
-    let credits: { currentCredits: number } | null;
+    let credits: { currentCredits: number } | null = null;
+    let failed = false;
     try {
       credits = await s.syncCredits();
     } catch (e) {
       s.debug(`credits: ${String(e)}`);
-      s.dismissLoading();
+      failed = true;
+    }
+    this.dropOverlay();
+    // The user may have asked to leave meanwhile: nothing starts on a page that goes.
+    const stays = await this.staysShown();
+    this.checkingCredits = false;
+    if (!stays) return;
+    if (failed) {
       s.toast(this.texts.errorTip);
       return;
     }
-    s.dismissLoading();
-    if (!canAffordVariation(credits?.currentCredits)) {
+    if (credits === null) {
+      s.toast(this.texts.networkError);
+      return;
+    }
+    if (!canAffordVariation(credits.currentCredits)) {
       s.toast(this.texts.notEnoughCredits);
       return;
     }
@@ -162,12 +179,33 @@ export class OutputFinish {
     applyVariation(this.run.newParam, chosen.localPath);
     // Four processing cells at once; the run's own answers replace them.
     this.run.progress.value = 0;
-    if (this.run.isShown) {
-      this.run.outputs = [];
-      this.run.retrying = new Set();
-      this.rebuild();
-    }
+    this.run.outputs = [];
+    this.run.retrying = new Set();
+    this.rebuild();
     await this.run.startRequest(this.run.newParam, false);
+  }
+
+  /** Whether the page is still shown once any open exit dialog has been answered. */
+  private async staysShown(): Promise<boolean> {
+    if (this.exitAnswer !== null) {
+      const leave = await new Promise<boolean>((resolve) => this.exitWaiters.push(resolve));
+      if (leave) return false;
+    }
+    return this.run.isShown && !this.leaving;
+  }
+
+  private dropOverlay(): void {
+    if (!this.overlayUp) return;
+    this.overlayUp = false;
+    this.services.dismissLoading();
+  }
+
+  /** The page went away: an overlay it put up goes with it. */
+  dispose(): void {
+    this.dropOverlay();
+    const waiters = this.exitWaiters;
+    this.exitWaiters = [];
+    for (const w of waiters) w(true);
   }
 
   enlargeEvent(path: string): void {
@@ -217,7 +255,13 @@ export class OutputFinish {
     return new Promise<boolean>((resolve) => {
       this.exitAnswer = (leave) => {
         this.exitAnswer = null;
-        if (leave) this.leaving = true;
+        if (leave) {
+          this.leaving = true;
+          this.dropOverlay();
+        }
+        const waiters = this.exitWaiters;
+        this.exitWaiters = [];
+        for (const w of waiters) w(leave);
         resolve(leave);
       };
       this.setDialog({ kind });
@@ -227,7 +271,7 @@ export class OutputFinish {
   /** "Give up" of the give-up dialog: the running job is cancelled and the page goes. */
   giveUp(): void {
     this.services.onEvent('output_back_popup_click', { type: 'give_up' });
-    void this.cancenlJob();
+    this.cancenlJob();
     this.answerExit(true);
   }
 
@@ -244,13 +288,8 @@ export class OutputFinish {
     answer?.(leave);
   }
 
-  async cancenlJob(): Promise<void> {
-    if (!shouldCancelJob(this.run.jobId, this.run.outputs)) return;
-    try {
-      await this.services.cancelAiJob(this.run.jobId);
-    } catch (e) {
-      // The page is already going; a failed cancel only leaves the job to end by itself.
-      this.services.debug(`cancel: ${String(e)}`);
-    }
+  /** Cancels the running job, or the job of the running create as soon as the service names it. */
+  cancenlJob(): void {
+    this.run.cancelRunningJob((jobId) => this.services.cancelAiJob(jobId));
   }
 }

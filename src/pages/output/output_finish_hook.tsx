@@ -39,6 +39,7 @@ export function useOutputFinish(
   );
   useSyncExternalStore(finish.subscribe, finish.getVersion, finish.getVersion);
   const navigation = useContext(NavigationContext);
+  useEffect(() => () => finish.dispose(), [finish]);
 
   // Every way back runs the exit step first; a page allowed to go passes through.
   useEffect(() => {

@@ -54,6 +54,7 @@ function setup() {
     now: () => 0,
     blockCapture: () => {},
     unblockCapture: () => {},
+    networkErrorToast: () => {},
   };
   const opened: SharingPageModel[] = [];
   const finish: FinishServices = {

@@ -5,7 +5,7 @@ import { ResultModel } from '../../model/result_model';
 import type { CustomizeParam } from '../../utils/Network/model/customize_param';
 import type { ResponseUrl } from '../../utils/Network/model/job_response';
 import { SharingPageModel } from '../share/sharing_page_model';
-import { containsNoValidOutput, type Outputs } from './output_rules';
+import { containsNoValidOutput, VARIATION_MAKE_TYPE, type Outputs } from './output_rules';
 
 /** What a variation costs, as the bar shows it, and the balance it needs. */
 export const variationCost = 3;
@@ -85,7 +85,7 @@ export function applyVariation(param: CustomizeParam, localPath: string): void {
   param.seed = -1;
   param.action = 1;
   param.imageUrls = [localPath];
-  param.makeType = 2;
+  param.makeType = VARIATION_MAKE_TYPE;
   param.deNoising = 0.25;
 }
 

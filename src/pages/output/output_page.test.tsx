@@ -68,6 +68,7 @@ function setup(width?: number, height?: number) {
     now: () => 0,
     blockCapture: (tip) => capture.push(`block:${tip}`),
     unblockCapture: () => capture.push('unblock'),
+    networkErrorToast: () => {},
   };
   const view = render(
     <SafeAreaProvider

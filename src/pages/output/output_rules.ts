@@ -1,6 +1,15 @@
 // Rules of the output page that need no screen: what each grid cell shows, which
 // picture starts selected, the results a run ends with and the reported duration.
+import type { CustomizeParam } from '../../utils/Network/model/customize_param';
 import type { ResponseUrl } from '../../utils/Network/model/job_response';
+
+/** The make type of a variation of one picture (a new creation is 1). */
+export const VARIATION_MAKE_TYPE = 2;
+
+/** A variation is about its source picture; without it the job is not one. */
+export function isVariation(param: Pick<CustomizeParam, 'makeType'>): boolean {
+  return param.makeType === VARIATION_MAKE_TYPE;
+}
 
 /** The pictures of the current run: [] while it runs, null when it failed. */
 export type Outputs = readonly ResponseUrl[] | null;

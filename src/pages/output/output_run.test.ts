@@ -95,8 +95,12 @@ describe('cells', () => {
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 function param(negPrompt = 'lowres'): CustomizeParam {
@@ -125,6 +129,7 @@ interface Job {
   answer: ReturnType<typeof deferred<ResponseUrl[] | null>>;
   onCreated: (r: CreateJobResponse) => void;
   onProgress: (p: number) => void;
+  options: { sourcePictureRequired: boolean; onUploadFailed: () => void };
 }
 
 function harness(negPrompt?: string) {
@@ -137,13 +142,14 @@ function harness(negPrompt?: string) {
   const events: string[] = [];
   const negSaved: string[] = [];
   let clock = 1_000;
+  let directory = async () => '/dir';
   const services: OutputServices = {
-    requestAiJob: (p, onCreated, onProgress) => {
+    requestAiJob: (p, onCreated, onProgress, options) => {
       const answer = deferred<ResponseUrl[] | null>();
-      jobs.push({ param: p, answer, onCreated, onProgress });
+      jobs.push({ param: p, answer, onCreated, onProgress, options });
       return answer.promise;
     },
-    pictureDirectory: async () => '/dir',
+    pictureDirectory: () => directory(),
     downloadImage: (urls, onProgress) => {
       const answer = deferred<DownloadResult[]>();
       downloads.push({ urls, answer, onProgress });
@@ -155,6 +161,7 @@ function harness(negPrompt?: string) {
     now: () => clock,
     blockCapture: () => {},
     unblockCapture: () => {},
+    networkErrorToast: () => events.push('network error toast'),
   };
   const run = new OutputRun(param(negPrompt), 'best quality', services);
   return {
@@ -164,6 +171,7 @@ function harness(negPrompt?: string) {
     events,
     negSaved,
     advance: (ms: number) => (clock += ms),
+    failDirectory: () => (directory = () => Promise.reject(new Error('no directory'))),
   };
 }
 
@@ -222,6 +230,47 @@ describe('OutputRun', () => {
     await again;
     expect(h.run.outputs).toHaveLength(1);
     expect(h.events.filter((e) => e.startsWith('create_output_time'))).toHaveLength(1);
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => void]>([
+    ['an answer that cannot be read', (h) => h.jobs[0].answer.reject(new TypeError('"jobStatus"'))],
+    [
+      'a picture directory that cannot be opened',
+      (h) => {
+        h.failDirectory();
+        h.jobs[0].answer.resolve([pic('a')]);
+      },
+    ],
+  ])('%s ends the run as failed, and the retry runs the job again', async (_name, fail) => {
+    const h = harness();
+    const done = h.run.start();
+    h.jobs[0].onCreated({ jobId: 'J1' } as CreateJobResponse);
+    fail(h);
+    await expect(done).resolves.toBeUndefined();
+    expect(h.run.outputs).toBeNull();
+    expect(h.run.progress.value).toBe(1);
+    expect(cellState(h.run.outputs, 0, h.run.retrying)).toEqual({ kind: 'failed' });
+    expect(h.events).toContain('output_show_error');
+    const again = h.run.retryEvent(0);
+    expect(h.jobs).toHaveLength(2);
+    expect(h.run.jobId).toBe('');
+    h.jobs[1].answer.resolve(null);
+    await again;
+  });
+
+  it.each([
+    ['a variation ends failed with the network-error toast', 2, true],
+    ['a new creation keeps its text-only way', 1, false],
+  ])('when the source picture cannot be uploaded, %s', async (_name, makeType, required) => {
+    const h = harness();
+    h.run.newParam.makeType = makeType;
+    const done = h.run.start();
+    expect(h.jobs[0].options.sourcePictureRequired).toBe(required);
+    h.jobs[0].options.onUploadFailed();
+    h.jobs[0].answer.resolve(required ? null : [pic('a')]);
+    await done;
+    expect(h.run.outputs === null).toBe(required);
+    expect(h.events.includes('network error toast')).toBe(required);
   });
 
   it('keeps a late tick of the previous run off the new run’s progress', async () => {

@@ -8,9 +8,11 @@ import type {
   DownloadResult,
   ResponseUrl,
 } from '../../utils/Network/model/job_response';
+import { shouldCancelJob } from './output_finish_rules';
 import {
   allOutputsIllegal,
   durationText,
+  isVariation,
   markResults,
   runResult,
   withQualityPrompt,
@@ -22,7 +24,10 @@ export interface OutputServices {
     param: CustomizeParam,
     onCreated: (response: CreateJobResponse) => void,
     onProgress: (percent: number) => void,
+    options: { sourcePictureRequired: boolean; onUploadFailed: () => void },
   ): Promise<ResponseUrl[] | null>;
+  /** The network-error toast, for a variation whose source picture could not be sent. */
+  networkErrorToast(): void;
   /** The picture directory, without a trailing "/". */
   pictureDirectory(): Promise<string>;
   downloadImage(urls: string[], onProgress: (percent: number) => void): Promise<DownloadResult[]>;
@@ -67,6 +72,7 @@ export class OutputRun {
   outputs: Outputs = [];
   /** Cells whose picture is being downloaded again. */
   retrying: ReadonlySet<number> = new Set();
+  /** The job of the current run, once the service named it. */
   jobId = '';
   readonly progress = new Progress();
   /** The request of the current run; variations change it in place. */
@@ -79,6 +85,9 @@ export class OutputRun {
   private endTime: number | null = null;
   private version = 0;
   private listeners = new Set<Listener>();
+  /** A run given up before the service named its job: cancelled when it does. */
+  private cancelWhenNamed: { run: number; cancel: (jobId: string) => Promise<unknown> } | null =
+    null;
 
   constructor(
     param: CustomizeParam,
@@ -139,39 +148,58 @@ export class OutputRun {
     if (this.shown) this.progress.value = v;
   }
 
-  /** Runs one job to its end and shows what it brought. */
+  /**
+   * Runs one job to its end and shows what it brought. Never rejects: whatever
+   * goes wrong on the way ends the run as a failed one, which a tap can retry.
+   */
   async startRequest(request: CustomizeParam, first: boolean): Promise<void> {
     const run = ++this.runId;
     const s = this.services;
+    // The job id belongs to this run alone; a cancel must never reach an earlier job.
+    this.jobId = '';
+    this.cancelWhenNamed = null;
     s.debug(`output request: ${JSON.stringify(request.toJson())}`);
-    const list = await s.requestAiJob(
-      request,
-      (created) => {
-        if (run === this.runId) this.jobId = created.jobId;
-      },
-      (p) => {
-        s.debug(`当前的进度 ${p}`);
-        // The client's last step may still tick after it returned; only the current run moves the figure.
-        if (run === this.runId) this.setProgress(p / 100);
-      },
-    );
-    const result = runResult(list);
-    if (result !== null) {
-      const directory = await s.pictureDirectory();
-      markResults(result, directory);
-      if (request.negPrompt !== '') {
+    let uploadFailed = false;
+    let result: ResponseUrl[] | null = null;
+    try {
+      const list = await s.requestAiJob(
+        request,
+        (created) => this.onJobNamed(run, created.jobId),
+        (p) => {
+          s.debug(`当前的进度 ${p}`);
+          // The client's last step may still tick after it returned; only the current run moves the figure.
+          if (run === this.runId) this.setProgress(p / 100);
+        },
+        {
+          sourcePictureRequired: isVariation(request),
+          onUploadFailed: () => (uploadFailed = true),
+        },
+      );
+      result = runResult(list);
+      if (result !== null) markResults(result, await s.pictureDirectory());
+    } catch (e) {
+      s.debug(`output request failed: ${String(e)}`);
+      result = null;
+    }
+    if (result !== null && request.negPrompt !== '') {
+      try {
         s.saveNegtivePromptData(
           new NegPromptHistoryModel(request.negPrompt, Math.trunc(s.now() / 1000)),
         );
+      } catch (e) {
+        // The pictures matter more than the history entry.
+        s.debug(`negative prompt not stored: ${String(e)}`);
       }
     }
     if (run === this.runId) {
+      this.cancelWhenNamed = null;
       this.setProgress(1);
       if (this.shown) {
         this.outputs = result;
         this.retrying = new Set();
         this.rebuild();
         if (allOutputsIllegal(result)) this.onAllFlagged();
+        if (result === null && uploadFailed && isVariation(request)) s.networkErrorToast();
       }
     }
     s.onEvent('output_show_success', { result: result === null ? 'failed' : 'success' });
@@ -181,6 +209,32 @@ export class OutputRun {
       const duration = durationText(this.endTime - this.startTime);
       s.debug(`耗时: ${duration}`);
       s.onEvent('create_output_time', { duration });
+    }
+  }
+
+  private onJobNamed(run: number, jobId: string): void {
+    if (run !== this.runId) return;
+    this.jobId = jobId;
+    const pending = this.cancelWhenNamed;
+    if (pending !== null && pending.run === run && jobId !== '') {
+      this.cancelWhenNamed = null;
+      this.sendCancel(pending.cancel, jobId);
+    }
+  }
+
+  private sendCancel(cancel: (jobId: string) => Promise<unknown>, jobId: string): void {
+    cancel(jobId).catch((e: unknown) => this.services.debug(`cancel: ${String(e)}`));
+  }
+
+  /**
+   * The user gave up the running job: it is cancelled now when the service has
+   * named it, else as soon as the service does. Nothing when no run is going.
+   */
+  cancelRunningJob(cancel: (jobId: string) => Promise<unknown>): void {
+    if (shouldCancelJob(this.jobId, this.outputs)) {
+      this.sendCancel(cancel, this.jobId);
+    } else if (this.outputs !== null && this.outputs.length === 0) {
+      this.cancelWhenNamed = { run: this.runId, cancel };
     }
   }
 
@@ -208,14 +262,21 @@ export class OutputRun {
     this.setProgress(0);
     this.retrying = new Set([...this.retrying, i]);
     this.rebuild();
-    const results = await this.services.downloadImage([url], (p) => {
-      if (current()) this.setProgress(p / 100);
-    });
-    const savePath = results[0]?.savePath ?? null;
+    let savePath: string | null = null;
+    let directory = '';
+    try {
+      const results = await this.services.downloadImage([url], (p) => {
+        if (current()) this.setProgress(p / 100);
+      });
+      savePath = results[0]?.savePath ?? null;
+      if (savePath !== null && current()) directory = await this.services.pictureDirectory();
+    } catch (e) {
+      // The cell turns back into a failed one that can be tried again.
+      this.services.debug(`download again failed: ${String(e)}`);
+      savePath = null;
+    }
     if (!current()) return;
     if (savePath !== null) {
-      const directory = await this.services.pictureDirectory();
-      if (!current()) return;
       const entry = list![i];
       if (entry !== undefined) {
         entry.cachePath = savePath;

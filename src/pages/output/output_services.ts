@@ -5,11 +5,14 @@ import { CommonPlugin } from '../../plugin/common_plugin';
 import { AIGCNetService } from '../../utils/Network/aigc_net_service';
 import { downloadImage, getTemporaryDirectoryPath } from '../../utils/Network/network_util';
 import { debugLog } from '../../utils/debug_log';
+import { S } from '../../generated/l10n';
+import { showErrorToast } from '../../widgets/loading_dialog';
 import type { OutputServices } from './output_run';
 
 export const outputServices: OutputServices = {
-  requestAiJob: (param, onCreated, onProgress) =>
-    AIGCNetService.requestAiJob(param, onCreated, onProgress),
+  requestAiJob: (param, onCreated, onProgress, options) =>
+    AIGCNetService.requestAiJob(param, onCreated, onProgress, options),
+  networkErrorToast: () => showErrorToast(S.str_network_error_retry),
   pictureDirectory: getTemporaryDirectoryPath,
   downloadImage: (urls, onProgress) => downloadImage(urls, onProgress),
   saveNegtivePromptData: (model) => UserSetting.instance.saveNegtivePromptData(model),
