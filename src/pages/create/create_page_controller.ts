@@ -50,6 +50,9 @@ export class CreatePageController {
   readonly create = new Create();
   templateItem: TemplateItem | null = null;
   createShown = false;
+  /** The tab the root page shows; null until a tab change says (the tab is tapped only while shown). */
+  private shownTab: number | null = null;
+  private creditsAsked = 0;
   private alive = true;
   private scrollView: ScrollView | null = null;
 
@@ -111,12 +114,30 @@ export class CreatePageController {
     this.pageState.value = model == null ? 'error' : 'normal';
   };
 
-  async syncCredits(): Promise<void> {
+  /**
+   * Shows the balance on the chip, "--" when none came; answers the chip's text, or
+   * null without a balance. Only the latest call's answer reaches the chip.
+   */
+  async syncCredits(): Promise<string | null> {
     debugLog('Sync credits ...');
-    const credits = await CreditsNetService.syncCreditsInfo();
-    if (!this.alive) return;
-    debugLog('Credits: ', credits?.currentCredits);
-    this.creditsNotifier.value = credits != null ? String(credits.currentCredits) : '--';
+    const asked = ++this.creditsAsked;
+    let text: string | null = null;
+    try {
+      const credits = await CreditsNetService.syncCreditsInfo();
+      if (credits != null) text = String(credits.currentCredits);
+    } catch (e) {
+      // An answer that does not read is no balance, not a crash.
+      debugLog('Credits failed: ', e);
+    }
+    if (!this.alive || asked !== this.creditsAsked) return text;
+    debugLog('Credits: ', text);
+    this.creditsNotifier.value = text ?? '--';
+    return text;
+  }
+
+  /** The page is still mounted and its tab is the one the root page shows. */
+  get isShown(): boolean {
+    return this.alive && (this.shownTab === null || this.shownTab === 1);
   }
 
   async fetchSensitiveWords(): Promise<void> {
@@ -230,6 +251,8 @@ export class CreatePageController {
         create: this.create,
         settings: advanced,
         creditsText: () => this.creditsNotifier.value,
+        syncCredits: () => this.syncCredits(),
+        isShown: () => this.isShown,
         showInappropriatePromptDialog: () => this.view.showInappropriatePromptDialog(),
         openOutput: (r) => this.openOutput(r),
         promptSubmitted: (prompt) => {
@@ -244,6 +267,9 @@ export class CreatePageController {
   /** A template chosen to try: the pickers take its choices, the prompt its text. */
   onTemplate(template: TemplateItem): void {
     this.templateItem = template;
+    // The root page switches to this tab for the template.
+    this.shownTab = 1;
+    void this.syncCredits();
     ValueNotifier.flip(this.templateNotifier);
     this.create.template = template;
     advanced.apply(template);
@@ -255,7 +281,11 @@ export class CreatePageController {
   }
 
   onPageChange(index: number): void {
-    if (index !== 1 || this.createShown) return;
+    this.shownTab = index;
+    if (index !== 1) return;
+    // Shown again: the balance may have changed, or never arrived.
+    void this.syncCredits();
+    if (this.createShown) return;
     this.createShown = true;
     DT.onEvent('create_show');
     debugLog('create_show');

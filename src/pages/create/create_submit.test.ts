@@ -233,9 +233,19 @@ describe('hasEnoughCredits', () => {
 
 describe('submitCreate', () => {
   function setup(
-    opts: { offline?: boolean; chip?: string; prompt?: string; words?: string[] } = {},
+    opts: {
+      offline?: boolean;
+      chip?: string;
+      /** What the balance call shows on the chip. */
+      balance?: string | null;
+      prompt?: string;
+      words?: string[];
+      /** The user leaves the tab while this is checked. */
+      leaveDuring?: 'connection' | 'balance';
+    } = {},
   ) {
     const log: string[] = [];
+    let shown = true;
     const opened: OutputRequest[] = [];
     let releaseNet: () => void = () => {};
     const create = new Create();
@@ -248,6 +258,12 @@ describe('submitCreate', () => {
       create,
       settings: adv,
       creditsText: () => opts.chip ?? '10',
+      syncCredits: async () => {
+        log.push('balance?');
+        if (opts.leaveDuring === 'balance') shown = false;
+        return opts.balance ?? null;
+      },
+      isShown: () => shown,
       showInappropriatePromptDialog: () => log.push('dialog'),
       openOutput: (r) => {
         opened.push(r);
@@ -258,10 +274,15 @@ describe('submitCreate', () => {
     const services: SubmitServices = {
       isOffline: () =>
         new Promise((resolve) => {
-          releaseNet = () => resolve(opts.offline ?? false);
+          releaseNet = () => {
+            if (opts.leaveDuring === 'connection') shown = false;
+            resolve(opts.offline ?? false);
+          };
         }),
       oneJobCost: () => 5,
       toast: (t) => log.push(`toast:${t}`),
+      showLoading: () => log.push('loading'),
+      dismissLoading: () => log.push('dismiss'),
       onEvent: (name, params) => log.push(`event:${name}:${JSON.stringify(params ?? {})}`),
       debug: () => {},
       texts: { networkError: 'offline', notEnoughCredits: 'credits', requestFailed: 'failed' },
@@ -275,7 +296,18 @@ describe('submitCreate', () => {
 
   it.each([
     ['offline', { offline: true }, 'offline', ['toast:offline']],
-    ['a balance that has not arrived', { chip: '--' }, 'credits', ['toast:credits']],
+    [
+      'no balance yet, and the service has a real one below the cost',
+      { chip: '--', balance: '4' },
+      'credits',
+      ['loading', 'balance?', 'dismiss', 'toast:credits'],
+    ],
+    [
+      'no balance yet, and none can be fetched',
+      { chip: '--', balance: null },
+      'no-balance',
+      ['loading', 'balance?', 'dismiss', 'toast:offline'],
+    ],
     ['a balance below the cost', { chip: '4' }, 'credits', ['toast:credits']],
     [
       'a sensitive word',
@@ -302,6 +334,30 @@ describe('submitCreate', () => {
     expect(s.opened[0].param.seed).toBe(77);
     expect(s.adv.applied).toBe(false);
     expect(s.adv.seed).toBe('-1');
+  });
+
+  it('asks for a balance the chip lacks and goes on with a real one', async () => {
+    const s = setup({ chip: '--', balance: '5' });
+    const { p, release } = s.run();
+    release();
+    await expect(p).resolves.toBe('opened');
+    expect(s.log.slice(1, 5)).toEqual(['loading', 'balance?', 'dismiss', 'open']);
+  });
+
+  it.each([
+    ['the connection', { leaveDuring: 'connection' }, []],
+    [
+      'the balance',
+      { chip: '--', balance: '50', leaveDuring: 'balance' },
+      ['loading', 'balance?', 'dismiss'],
+    ],
+  ] as const)('a tab left while %s is checked opens nothing', async (_name, opts, tail) => {
+    const s = setup(opts);
+    const { p, release } = s.run();
+    release();
+    await expect(p).resolves.toBe('gone');
+    expect(s.opened).toEqual([]);
+    expect(s.log).toEqual(['event:create_create_click:{"art_style":"7"}', ...tail]);
   });
 
   it('drops a second tap while the first is still checking the connection', async () => {

@@ -11,7 +11,7 @@ import { S } from '../../generated/l10n';
 import { ConnectiveUtil } from '../../utils/connective_util';
 import { debugLog } from '../../utils/debug_log';
 import { CustomizeParam } from '../../utils/Network/model/customize_param';
-import { showToast } from '../../widgets/loading_dialog';
+import { LoadingDialog, showToast } from '../../widgets/loading_dialog';
 import { OutputPageModel } from '../output/output_page_model';
 import type { AdvancedSettings } from './create_const';
 
@@ -169,6 +169,9 @@ export interface SubmitServices {
   /** Credits one job costs. */
   oneJobCost(): number;
   toast(text: string): void;
+  /** The loading overlay while the balance is asked for. */
+  showLoading(): void;
+  dismissLoading(): void;
   onEvent(name: string, params?: Record<string, string>): void;
   debug(line: string): void;
   texts: {
@@ -186,6 +189,8 @@ export const submitServices: SubmitServices = {
   },
   oneJobCost: () => UserSetting.instance.getOneTimeCreateElapsedCredits(),
   toast: showToast,
+  showLoading: () => LoadingDialog.show(),
+  dismissLoading: () => LoadingDialog.dismiss(),
   onEvent: (name, params) => {
     if (name === 'create_create_click') {
       void DT.onEvent(name, { art_style: params?.art_style ?? '0' });
@@ -213,6 +218,10 @@ export interface SubmitHost {
   readonly settings: SubmitSettings & { restore(model: CreateModel): void };
   /** The text of the credit chip. */
   creditsText(): string;
+  /** Asks the service for the balance and shows it on the chip; its text, or null when none came. */
+  syncCredits(): Promise<string | null>;
+  /** The Create tab is still the page on screen. */
+  isShown(): boolean;
   showInappropriatePromptDialog(): void;
   /** Opens the output page; not awaited. */
   openOutput(request: OutputRequest): void;
@@ -220,14 +229,17 @@ export interface SubmitHost {
   promptSubmitted(prompt: string): void;
 }
 
-export type SubmitOutcome = 'busy' | 'offline' | 'credits' | 'sensitive' | 'no-request' | 'opened';
+export type SubmitOutcome =
+  'busy' | 'offline' | 'no-balance' | 'credits' | 'sensitive' | 'no-request' | 'opened' | 'gone';
 
 const inFlight = new WeakSet<Create>();
 
 /**
- * The Create button's handler. Only the connection check is awaited; a tap that
- * comes while an earlier submit of the same page is still checking is dropped, so
- * one press never starts two jobs.
+ * The Create button's handler. It awaits the connection check, and the balance when
+ * the chip shows none yet (a chip that never got one must not read as 0 credits);
+ * after each wait it goes on only while the tab is still shown. A tap that comes
+ * while an earlier submit of the same page is still checking is dropped, so one
+ * press never starts two jobs.
  */
 export async function submitCreate(
   host: SubmitHost,
@@ -238,12 +250,30 @@ export async function submitCreate(
   inFlight.add(create);
   try {
     services.onEvent('create_create_click', { art_style: String(create.artStyle?.styleId ?? 0) });
-    if (await services.isOffline()) {
+    const offline = await services.isOffline();
+    if (!host.isShown()) return 'gone';
+    if (offline) {
       services.toast(services.texts.networkError);
       return 'offline';
     }
     const cost = services.oneJobCost();
-    const chip = host.creditsText();
+    let chip = host.creditsText();
+    if (readDecimalInt(chip) === null) {
+      services.showLoading();
+      let fetched: string | null = null;
+      try {
+        fetched = await host.syncCredits();
+      } catch (e) {
+        services.debug(`Credits failed: ${String(e)}`);
+      }
+      services.dismissLoading();
+      if (!host.isShown()) return 'gone';
+      if (fetched === null) {
+        services.toast(services.texts.networkError);
+        return 'no-balance';
+      }
+      chip = fetched;
+    }
     services.debug(`Credits now : ${balanceOf(chip)}`);
     if (!hasEnoughCredits(chip, cost)) {
       services.toast(services.texts.notEnoughCredits);
