@@ -1,0 +1,173 @@
+// Failures on the road of a generation, in the browser against the stand-in: a
+// job answer that cannot be read ends in the failed cells with their retry, a
+// variation left while its balance is checked starts nothing, a variation given up
+// before its job is named is cancelled once named, and the credit chip comes back
+// after a failed balance call.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { control, openApp, screenshot, type AppSession } from './lib';
+
+const createPath = 'algo/v1/pictoWeave/aigc/createAiCustomizeTask';
+const queryPath = 'algo/v1/pictoWeave/aigc/queryAiCustomizeTask';
+const cancelPath = 'algo/v1/pictoWeave/aigc/cancelAiCustomizeTask';
+const balancePath = 'billing/property/getCurrentProperty';
+
+async function requests(path: string): Promise<{ body: Record<string, unknown> }[]> {
+  const answer = (await control(`__control/requests?path=${encodeURIComponent(path)}`)) as {
+    requests: { body: Record<string, unknown> }[];
+  };
+  return answer.requests;
+}
+
+interface JobInfo {
+  id: string;
+  status: string;
+  cancelReason: string | null;
+}
+
+async function jobs(): Promise<JobInfo[]> {
+  return ((await control('__control/jobs')) as { jobs: JobInfo[] }).jobs;
+}
+
+async function until(what: string, test: () => Promise<boolean>, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  while (!(await test())) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const byId = (page: Page, id: string) => page.getByTestId(id).first();
+const seen = (page: Page, id: string, timeout = 20_000) =>
+  byId(page, id).waitFor({ state: 'visible', timeout });
+const gone = (page: Page, id: string, timeout = 20_000) =>
+  byId(page, id).waitFor({ state: 'hidden', timeout });
+
+async function allValid(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) await seen(page, `output-cell-${i}-valid`, 30_000);
+}
+
+async function create(page: Page): Promise<void> {
+  await byId(page, 'create-button').click();
+  await seen(page, 'output-page');
+}
+
+describe('failures on the road of a generation', () => {
+  let app: AppSession;
+
+  before(async () => {
+    await control('__control/reset', {});
+    // The first balance call of the launch fails: the chip must not stay "--".
+    await control('__control/script', { path: balancePath, answer: { status: 500 } });
+    app = await openApp('', { quietStart: true });
+    const { page } = app;
+    await seen(page, 'tab-create', 60_000);
+    await until('the failed balance call', async () => (await requests(balancePath)).length > 0);
+    await byId(page, 'tab-create').click();
+    await seen(page, 'create-prompt-box', 30_000);
+    await byId(page, 'create-prompt-box').click();
+    await seen(page, 'input-page-text');
+    await byId(page, 'input-page-text').fill('a harbour in the rain');
+    await byId(page, 'input-page-close').click();
+    await gone(page, 'input-page');
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the credit chip is fetched again when the Create tab is shown', async () => {
+    const { page } = app;
+    await until('a balance on the chip', async () => {
+      const text = await byId(page, 'credits-text').textContent();
+      return text === '100';
+    });
+    await screenshot(page, 'output_failures_chip');
+  });
+
+  for (const [name, path, answer] of [
+    ['a poll answer that is not JSON', queryPath, { raw: '<html>502 Bad Gateway</html>' }],
+    ['a poll answer with a mistyped status', queryPath, { patch: { d: { jobStatus: 5 } } }],
+    ['a create answer with a mistyped wait time', createPath, { patch: { d: { waitTime: 1.5 } } }],
+  ] as const) {
+    test(`${name} ends in the failed cells, cancels the job, and the retry succeeds`, async () => {
+      const { page } = app;
+      await control('__control/requests/clear', {});
+      await control('__control/script', { path, answer });
+      await create(page);
+      for (let i = 0; i < 4; i++) await seen(page, `output-cell-${i}-failed`);
+      await until('the "sys" cancel', async () => (await requests(cancelPath)).length === 1);
+      assert.equal((await requests(cancelPath))[0].body.reason, 'sys');
+      assert.deepEqual(
+        (await jobs()).filter((j) => j.status !== 'success').map((j) => j.cancelReason),
+        ['sys'],
+      );
+      await screenshot(page, `output_failures_${path === createPath ? 'create' : 'poll'}`);
+      await byId(page, 'output-cell-0-retry').click();
+      await allValid(page);
+      assert.equal((await requests(cancelPath)).length, 1);
+      await leave(page);
+      assert.deepEqual(app.errors, []);
+      await control('__control/reset', {});
+    });
+  }
+
+  test('a variation left while its balance is checked starts nothing and leaves no overlay', async () => {
+    const { page } = app;
+    await create(page);
+    await allValid(page);
+    await gone(page, 'output-intro-card', 10_000);
+    await control('__control/requests/clear', {});
+    await control('__control/script', { path: balancePath, answer: { hold: true } });
+    await byId(page, 'output-variations').click();
+    await seen(page, 'loading-box');
+    await page.goBack();
+    await seen(page, 'output-discard-sheet');
+    await byId(page, 'output-discard-sheet').getByText('OK', { exact: true }).click();
+    await gone(page, 'output-page');
+    await seen(page, 'create-prompt-box');
+    await gone(page, 'loading-overlay', 5_000);
+    await screenshot(page, 'output_failures_left_while_checking');
+    await control('__control/release', { path: balancePath });
+    await page.waitForTimeout(1_500);
+    assert.equal((await requests(createPath)).length, 0);
+    assert.equal((await jobs()).length, 1);
+    assert.equal(await byId(page, 'loading-overlay').count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
+
+  test('a variation given up before its job is named is cancelled once named', async () => {
+    const { page } = app;
+    await control('__control/reset', {});
+    await create(page);
+    await allValid(page);
+    await gone(page, 'output-intro-card', 10_000);
+    const [first] = await jobs();
+    await control('__control/script', { path: createPath, answer: { hold: true } });
+    await byId(page, 'output-variations').click();
+    await seen(page, 'output-cell-0-processing');
+    await until('the variation create', async () => (await requests(createPath)).length === 2);
+    await byId(page, 'output-close').click();
+    await byId(page, 'output-give-up').click();
+    await gone(page, 'output-page');
+    await control('__control/release', { path: createPath });
+    await until('the variation cancel', async () => (await requests(cancelPath)).length === 1);
+    const all = await jobs();
+    const variation = all.find((j) => j.id !== first.id);
+    assert.ok(variation, 'the variation job exists');
+    assert.equal((await requests(cancelPath))[0].body.jobId, variation.id);
+    assert.deepEqual([variation.status, variation.cancelReason], ['cancel', 'user']);
+    assert.equal(all.find((j) => j.id === first.id)?.cancelReason, null);
+    assert.deepEqual(app.errors, []);
+  });
+});
+
+async function leave(page: Page): Promise<void> {
+  await byId(page, 'output-close').click();
+  await seen(page, 'output-discard-sheet');
+  await byId(page, 'output-discard-sheet').getByText('OK', { exact: true }).click();
+  await gone(page, 'output-page');
+}
