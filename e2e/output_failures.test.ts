@@ -105,6 +105,7 @@ describe('failures on the road of a generation', () => {
         (await jobs()).filter((j) => j.status !== 'success').map((j) => j.cancelReason),
         ['sys'],
       );
+      await gone(page, 'output-intro-card', 10_000);
       await screenshot(page, `output_failures_${path === createPath ? 'create' : 'poll'}`);
       await byId(page, 'output-cell-0-retry').click();
       await allValid(page);

@@ -73,6 +73,17 @@ describe('Create button presses', () => {
     expect(navigateTo.mock.calls.filter(([name]) => name === '/OutputPage')).toHaveLength(2);
   });
 
+  it('a connection check that fails ends with the error toast, not an unhandled rejection', async () => {
+    const { showToast } = jest.requireMock('../../widgets/loading_dialog') as {
+      showToast: jest.Mock;
+    };
+    showToast.mockClear();
+    jest.spyOn(ConnectiveUtil.instance, 'initConnectivity').mockRejectedValueOnce(new Error('x'));
+    await expect(controller().submit()).resolves.toBeUndefined();
+    expect(showToast.mock.calls).toEqual([['Something wrong. Please try again']]);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a prompt and a style', {}, true],
     ['an emptied prompt', { prompt: '' }, false],

@@ -245,7 +245,17 @@ export class CreatePageController {
     });
   }
 
+  /** The Create button; never rejects, whatever a step of the submit meets. */
   readonly submit = async (): Promise<void> => {
+    try {
+      await this.runSubmit();
+    } catch (e) {
+      debugLog('Submit failed: ', e);
+      submitServices.toast(submitServices.texts.requestFailed);
+    }
+  };
+
+  private async runSubmit(): Promise<void> {
     await submitCreate(
       {
         create: this.create,
@@ -262,7 +272,7 @@ export class CreatePageController {
       },
       submitServices,
     );
-  };
+  }
 
   /** A template chosen to try: the pickers take its choices, the prompt its text. */
   onTemplate(template: TemplateItem): void {
