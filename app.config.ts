@@ -1,4 +1,23 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+import namedAppTable from './src/platform/native_channel/named_apps.json';
+
+const namedApps = Object.values(namedAppTable);
+
+// Android 11 and later hide other apps unless the manifest names them in
+// <queries>; the app config has no field for it.
+const withNamedAppQueries: ConfigPlugin<string[]> = (config, packages) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= [{}]);
+    const entries = (queries[0].package ??= []);
+    for (const name of packages) {
+      if (!entries.some((p) => p.$['android:name'] === name))
+        entries.push({ $: { 'android:name': name } });
+    }
+    return mod;
+  });
 
 // Build settings: the service base address and the signing salts come from the
 // environment at build time. The defaults are for a development build only and
@@ -10,7 +29,12 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
-  ios: { bundleIdentifier: 'io.tovimo.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'io.tovimo.app',
+    supportsTablet: false,
+    // Sharing to a named app first asks whether it can open the app's scheme.
+    infoPlist: { LSApplicationQueriesSchemes: namedApps.map((app) => app.iosScheme) },
+  },
   android: { package: 'io.tovimo.app' },
   web: { bundler: 'metro', output: 'single', name: 'Tovimo' },
   plugins: ['expo-video', 'expo-sqlite', 'expo-media-library'],
@@ -22,11 +46,16 @@ const config: ExpoConfig = {
     resourceHostUrl: process.env.TOVIMO_RESOURCE_URL ?? '',
     webHost: process.env.TOVIMO_WEB_HOST ?? 'https://www.tovimo.io',
     supportEmail: process.env.TOVIMO_SUPPORT_EMAIL ?? 'support@tovimo.io',
-    appStoreUrl: process.env.TOVIMO_APP_STORE_URL ?? 'https://apps.apple.com/app/tovimo/id0000000000',
+    appStoreUrl:
+      process.env.TOVIMO_APP_STORE_URL ?? 'https://apps.apple.com/app/tovimo/id0000000000',
     playStoreUrl:
-      process.env.TOVIMO_PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=io.tovimo.app',
+      process.env.TOVIMO_PLAY_STORE_URL ??
+      'https://play.google.com/store/apps/details?id=io.tovimo.app',
     attributionAppToken: process.env.TOVIMO_ATTRIBUTION_TOKEN ?? '',
   },
 };
 
-export default config;
+export default withNamedAppQueries(
+  config,
+  namedApps.map((app) => app.androidPackage),
+);

@@ -12,6 +12,7 @@ const platformModules = [
   '@react-native-community/netinfo',
   'lottie-react-native',
   '@lottiefiles/*',
+  'react-native-share',
   'expo',
 ];
 

@@ -30,7 +30,14 @@ module.exports = {
     withCommon(getIOSPreset()),
     // Component tests render with the native preset; the browser project runs the
     // logic tests (.ts) and the browser-only ones, which covers the .web variants.
-    withCommon(getWebPreset(), ['**/?(*.)+(test).ts', '**/?(*.)+(test).web.ts?(x)']),
+    // The app config test reads the same config either way: the phone project runs it.
+    {
+      ...withCommon(getWebPreset(), ['**/?(*.)+(test).ts', '**/?(*.)+(test).web.ts?(x)']),
+      testPathIgnorePatterns: [
+        ...common.testPathIgnorePatterns,
+        '<rootDir>/app\\.config\\.test\\.ts$',
+      ],
+    },
     {
       displayName: { name: 'Stand-in', color: 'yellow' },
       testEnvironment: 'node',

@@ -72,6 +72,8 @@ describe('configuration and feed', () => {
     }
   });
 
+  // Seven pictures drawn, encoded and decoded in one test: well under a second
+  // on an idle machine, but several on a loaded shared one, hence its own limit.
   it('serves every picture the configuration and feed name as a real picture of its stated shape', async () => {
     const config = (await get(s.url, paths.config)).json.d;
     const home = (await get(s.url, paths.home)).json.d;
@@ -93,7 +95,7 @@ describe('configuration and feed', () => {
     const t = home.find((x: { templateRatio: string }) => x.templateRatio === '9:16');
     const preview = size((await getBytes(s.url, t.previewImgUrl)).bytes);
     expect(preview.height / preview.width).toBeCloseTo(16 / 9, 1);
-  });
+  }, 30_000);
 
   it.each([
     [
