@@ -45,10 +45,13 @@ export interface FinishServices {
   cancelAiJob(jobId: string): Promise<unknown>;
   onEvent(name: FinishEvent, params?: Record<string, string>): void;
   showLoading(): void;
+  /** The save box: the download animation over the blurred page, taking every touch. */
+  showSaveLoading(): void;
   dismissLoading(): void;
   /** The overlay's own style again after a save changed it. */
   resetLoadingStyle(): void;
-  toast(text: string): void;
+  /** A toast for `durationMs`, or the overlay's own display time. */
+  toast(text: string, durationMs?: number): void;
   errorToast(text: string): void;
   later(ms: number, task: () => void): void;
   debug(line: string): void;
@@ -70,6 +73,9 @@ export type FinishDialog =
   | { kind: 'discard' };
 
 type Listener = () => void;
+
+/** The toasts of Make variations are short: the user is about to try again. */
+const VARIATION_TOAST_MS = 1000;
 
 export class OutputFinish {
   dialog: FinishDialog | null = null;
@@ -149,12 +155,12 @@ export class OutputFinish {
     } catch (e) {
       s.debug(`credits: ${String(e)}`);
       s.dismissLoading();
-      s.toast(this.texts.errorTip);
+      s.toast(this.texts.errorTip, VARIATION_TOAST_MS);
       return;
     }
     s.dismissLoading();
     if (!canAffordVariation(credits?.currentCredits)) {
-      s.toast(this.texts.notEnoughCredits);
+      s.toast(this.texts.notEnoughCredits, VARIATION_TOAST_MS);
       return;
     }
     const chosen = variationChoice(this.run.outputs);
@@ -186,7 +192,7 @@ export class OutputFinish {
   saveToAlbum(path: string, hd: boolean): Promise<void> {
     const s = this.services;
     return s.saveImageToAlbum(path, hd, {
-      onStart: () => s.showLoading(),
+      onStart: () => s.showSaveLoading(),
       onFinish: () => s.dismissLoading(),
       onDenied: () => this.setDialog({ kind: 'permission' }),
       onResult: (ok) => {

@@ -66,6 +66,7 @@ function setup() {
     cancelAiJob: async () => true,
     onEvent: () => {},
     showLoading: () => {},
+    showSaveLoading: () => {},
     dismissLoading: () => {},
     resetLoadingStyle: () => {},
     toast: () => {},

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamily } from '../../common/app_fonts';
+
 /** One row of the sheet; a row without `onTap` only describes. */
 export class FloatingOption {
   constructor(
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
   row: { padding: 18, backgroundColor: 'transparent', alignItems: 'center' },
   separated: { borderBottomWidth: 1, borderBottomColor: '#272727' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: 'Roboto', fontSize: 14, textAlign: 'center' },
+  text: { fontFamily: fontFamily('Roboto'), fontSize: 14, textAlign: 'center' },
   image: { marginLeft: 4 },
   gap: { height: 8 },
 });

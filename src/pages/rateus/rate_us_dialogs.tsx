@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import {
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -9,14 +8,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { fontFamily } from '../../common/app_fonts';
 import { assetImage } from '../../common/asset_table';
 import { DT } from '../../event/dt';
 import { S } from '../../generated/l10n';
 
-// The dialogs' face is Roboto in bold and regular weights; no font file ships
-// with the app, so the weight picks the face where Roboto is the system font
-// (Android, the web's fallback list) and the system font stands in elsewhere.
-const FONT = Platform.select({ web: 'Roboto, system-ui, sans-serif', android: 'Roboto' });
+// The dialogs' face is Roboto in bold and regular weights; the weight picks the face.
+const FONT = fontFamily('Roboto');
 
 // The look both rate-us dialogs share.
 const _ApplauseDialogTheme = {
