@@ -4,6 +4,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { S } from '../../../generated/l10n';
 import { w } from '../../../common/screen_util';
 import type { ControlNetModel } from '../../../model/create_model';
+import { NetworkImage } from '../../../widgets/network_image';
 import { assetPicture } from '../create_pictures';
 import {
   controlNetItemHeight,
@@ -113,7 +114,7 @@ function ControlNetItem(p: { model: ControlNetModel; selected: boolean; onTap: (
         style={[styles.card, { backgroundColor: p.selected ? accent : 'transparent' }]}
       >
         <View style={styles.picture}>
-          <Image source={{ uri: p.model.simpleImgUrl }} style={styles.image} resizeMode="cover" />
+          <NetworkImage url={p.model.simpleImgUrl} style={styles.image} />
           <View style={[styles.bar, { backgroundColor: p.selected ? accent : 'rgba(0,0,0,0.5)' }]}>
             <Text style={styles.name} numberOfLines={1}>
               {p.model.modelName}
