@@ -87,8 +87,14 @@ export interface FloatingOptionsSheetProps extends FloatingOptionsDialogProps {
 export function FloatingOptionsSheet({ visible, groups, onClose }: FloatingOptionsSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="floating-options-backdrop">
-        <Pressable onPress={() => undefined}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        style={styles.backdrop}
+        onPress={onClose}
+        testID="floating-options-backdrop"
+      >
+        <Pressable accessible={false} onPress={() => undefined}>
           <FloatingOptionsDialog groups={groups} onClose={onClose} />
         </Pressable>
       </Pressable>

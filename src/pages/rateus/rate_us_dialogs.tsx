@@ -1,12 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fontFamily } from '../../common/app_fonts';
 import { assetImage } from '../../common/asset_table';
@@ -72,6 +65,7 @@ export function ApplauseDialog({ onApplause, onComplain, close }: ApplauseDialog
     <View style={[styles.dialog, { width }]} testID="applause-dialog">
       <View style={styles.closeRow}>
         <Pressable
+          accessibilityRole="button"
           style={styles.closeTap}
           onPress={close}
           testID="applause-close"
@@ -164,6 +158,7 @@ export function ComplainDialog({ onSubmit, reasons, close }: ComplainDialogProps
     <View style={[styles.dialog, { width }]} testID="complain-dialog">
       <View style={styles.closeRow}>
         <Pressable
+          accessibilityRole="button"
           style={styles.closeTap}
           onPress={close}
           testID="complain-close"

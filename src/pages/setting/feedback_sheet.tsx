@@ -20,6 +20,7 @@ export function FeedbackSheet({ visible, onClose, onGotIt }: FeedbackSheetProps)
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.bottom}>
         <Pressable
+          accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
           accessibilityLabel="Dismiss"

@@ -132,6 +132,7 @@ export function SettingPage({ services = settingServices }: SettingPageProps) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="setting-page">
       <Pressable
+        accessibilityRole="button"
         style={{ height: h(40) }}
         onPress={services.close}
         accessibilityLabel="Close"
@@ -144,6 +145,8 @@ export function SettingPage({ services = settingServices }: SettingPageProps) {
         testID="setting-panel"
       >
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
           onPress={services.close}
           style={[styles.handle, { marginTop: w(12) }]}
           testID="setting-handle"
@@ -153,7 +156,12 @@ export function SettingPage({ services = settingServices }: SettingPageProps) {
             style={{ width: w(31), height: w(7) }}
           />
         </Pressable>
-        <Pressable onPress={services.close} style={{ marginTop: w(10) }} testID="setting-title">
+        <Pressable
+          accessibilityRole="button"
+          onPress={services.close}
+          style={{ marginTop: w(10) }}
+          testID="setting-title"
+        >
           <Text style={[styles.title, { fontSize: w(16) }]}>{S.text_setting}</Text>
         </Pressable>
         <ScrollView

@@ -84,7 +84,13 @@ export function ControlNet(p: ControlNetProps) {
           />
         ))}
       </Animated.View>
-      <Pressable testID="controlnet-fold" style={styles.fold} onPress={toggle}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={expanded}
+        testID="controlnet-fold"
+        style={styles.fold}
+        onPress={toggle}
+      >
         <Text style={styles.foldText}>
           {expanded ? S.create_advanced_hidden : S.create_advanced_see_more}
         </Text>
@@ -97,7 +103,13 @@ function ControlNetItem(p: { model: ControlNetModel; selected: boolean; onTap: (
   const id = p.model.controlNetId;
   return (
     <View style={styles.item}>
-      <Pressable testID={`controlnet-circle-${id}`} onPress={p.onTap}>
+      <Pressable
+        accessibilityRole="button"
+        aria-selected={p.selected}
+        accessibilityLabel={`Choose ${p.model.modelName}`}
+        testID={`controlnet-circle-${id}`}
+        onPress={p.onTap}
+      >
         <Image
           source={assetPicture(
             p.selected
@@ -108,6 +120,7 @@ function ControlNetItem(p: { model: ControlNetModel; selected: boolean; onTap: (
         />
       </Pressable>
       <Pressable
+        accessibilityRole="button"
         testID={`controlnet-card-${id}`}
         aria-selected={p.selected}
         onPress={p.onTap}

@@ -74,7 +74,12 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
 
 function ArtStyleTile(p: { style: ArtStyleModel; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable testID={`art-style-${p.style.styleId}`} aria-selected={p.selected} onPress={p.onTap}>
+    <Pressable
+      accessibilityRole="button"
+      testID={`art-style-${p.style.styleId}`}
+      aria-selected={p.selected}
+      onPress={p.onTap}
+    >
       <View style={styles.square}>
         <NetworkImage url={p.style.styleImg} style={styles.picture} />
         {p.selected && <View style={styles.border} />}

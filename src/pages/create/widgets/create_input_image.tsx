@@ -102,6 +102,8 @@ export function CreateInputImage(p: CreateInputImageProps) {
     >
       {items.map((item, i) => (
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={i === 0 ? 'Add a photo' : `Input image ${i}`}
           key={i === 0 ? 'add' : `${imageAddress(item)}-${i}`}
           testID={`input-image-${i}`}
           aria-selected={i === selected}
