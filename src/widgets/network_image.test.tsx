@@ -1,15 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { networkImageFile } from '../utils/image_util';
+import { imageCache } from '../platform/image_cache';
 import { NetworkImage } from './network_image';
 
-jest.mock('../utils/image_util', () => ({ networkImageFile: jest.fn() }));
+jest.mock('../platform/image_cache', () => ({ imageCache: { fileFor: jest.fn() } }));
 jest.mock('../platform/files', () => ({
   files: { displayUri: async (path: string) => `file://${path}` },
 }));
 
-const cached = jest.mocked(networkImageFile);
+const cached = jest.mocked(imageCache.fileFor);
 const url = 'https://res.example/style/7.png';
 
 describe('NetworkImage', () => {

@@ -11,14 +11,15 @@ import {
 } from 'react-native';
 
 import { files } from '../platform/files';
-import { networkImageFile } from '../utils/image_util';
+import { imageCache } from '../platform/image_cache';
 
 /** The address an image view can show for the cached copy of `url`, once known. */
 export function useCachedPicture(url: string): string | null {
   const [shown, setShown] = useState<{ url: string; uri: string } | null>(null);
   useEffect(() => {
     let live = true;
-    networkImageFile(url)
+    imageCache
+      .fileFor(url)
       .then((path) => files.displayUri(path))
       .then(
         (uri) => live && setShown({ url, uri }),
