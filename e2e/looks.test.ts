@@ -195,3 +195,46 @@ test('on a 390-wide phone: the feedback address in bold, the credits card the wi
     await app.close();
   }
 });
+
+test('the settings sheet closes when dragged down by its handle', async () => {
+  await control('__control/reset', {});
+  const app = await openApp('', { quietStart: true });
+  const { page } = app;
+  try {
+    await page.getByRole('tab', { name: 'Mine' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('tab', { name: 'Mine' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const sheet = byId(page, 'setting-page');
+    await sheet.waitFor();
+    await page.waitForTimeout(600);
+    const handle = await byId(page, 'setting-handle').boundingBox();
+    assert.ok(handle);
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    const drag = async (distance: number, look?: string) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      // Slowly, so that distance and not speed decides.
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(x, y + (step * distance) / 10);
+        await page.waitForTimeout(40);
+      }
+      await page.waitForTimeout(200);
+      if (look) await screenshot(page, look);
+      await page.mouse.up();
+    };
+    // A short drag gives the sheet back; a long one closes it.
+    await drag(40);
+    await page.waitForTimeout(800);
+    assert.ok(await sheet.isVisible(), 'a short drag keeps the sheet');
+    assert.ok(
+      Math.abs(((await byId(page, 'setting-handle').boundingBox())?.y ?? 0) - handle.y) < 2,
+    );
+    await drag(300, 'looks_settings_dragged');
+    await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
+    await page.getByRole('button', { name: 'Settings' }).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
