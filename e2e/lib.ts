@@ -24,6 +24,8 @@ export interface OpenOptions {
    * Call after resetting the stand-in (it queues answers there).
    */
   quietStart?: boolean;
+  /** The window, 375 x 667 unless a test needs another phone. */
+  viewport?: { width: number; height: number };
 }
 
 const LAUNCH_COUNT_KEY = 'app_config\\open_count_for_this_version';
@@ -49,7 +51,7 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
+    viewport: options.viewport ?? { width: 375, height: 667 },
     deviceScaleFactor: 2,
     hasTouch: true,
   });

@@ -98,8 +98,15 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
   const text = { fontSize: sp(14), fontWeight: '500' as const };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} testID="exit-sheet-scrim">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        style={styles.scrim}
+        onPress={onClose}
+        testID="exit-sheet-scrim"
+      >
         <Pressable
+          accessible={false}
           style={{ height: w(200), marginHorizontal: w(15), marginBottom: w(20) }}
           testID="exit-sheet"
         >
@@ -112,6 +119,7 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
             <Text style={[text, { color: ACCENT }]}>{S.str_are_you_sure_to_exit_tip}</Text>
           </View>
           <Pressable
+            accessibilityRole="button"
             testID="exit-app"
             onPress={() => {
               onClose();
@@ -132,6 +140,7 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
           </Pressable>
           <View style={[styles.line, { top: w(59.5), left: w(3), right: w(3) }]} />
           <Pressable
+            accessibilityRole="button"
             testID="exit-cancel"
             onPress={onClose}
             style={({ pressed }) => [

@@ -148,6 +148,7 @@ export function BasePage({ state, title, actions, body, bottom, back }: BasePage
         <View style={[styles.bar, { height: w(56) }]}>
           <View style={[styles.leading, { width: w(52), paddingLeft: w(12) }]}>
             <Pressable
+              accessibilityLabel="Back"
               onPress={state.onBackPress}
               testID="page-back"
               accessibilityRole="button"

@@ -26,13 +26,16 @@ const theme: Theme = {
   colors: { ...DarkTheme.colors, background: '#000000', card: '#121212' },
 };
 
-const transitionOptions: Record<Transition, StackNavigationOptions> = {
+export const transitionOptions: Record<Transition, StackNavigationOptions> = {
   ios: { ...TransitionPresets.SlideFromRightIOS },
   // A sheet leaves the page under it in view; the sheet draws its own barrier.
+  // It closes by a drag down everywhere: the stack turns gestures on only on iOS.
   bottomSheet: {
     ...TransitionPresets.ModalSlideFromBottomIOS,
     presentation: 'transparentModal',
     cardStyle: { backgroundColor: 'transparent' },
+    gestureEnabled: true,
+    gestureDirection: 'vertical',
   },
   none: { animation: 'none' },
 };

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { OutputPageModel } from '../pages/output/output_page_model';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, transitionOptions } from './app_navigator';
 import { RouteObserverUtil } from './route_observer';
 import { routeNames } from './route_names';
 import { routeSpecs } from './route_rules';
@@ -133,5 +133,15 @@ describe('router', () => {
       '/DetailPage didPop',
       '/SplashPage didPopNext',
     ]);
+  });
+});
+
+describe('transitions', () => {
+  // The stack turns the swipe on by default only on iOS, so an Android sheet needs it said.
+  it('a bottom sheet closes by a drag down on every platform', () => {
+    expect(transitionOptions.bottomSheet).toMatchObject({
+      gestureEnabled: true,
+      gestureDirection: 'vertical',
+    });
   });
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { w } from '../common/screen_util';
+import { BackdropBlur } from '../platform/blur';
+import { LottieView } from '../platform/lottie';
 import { LoadingDialog, LoadingHost, showErrorToast, showToast } from './loading_dialog';
 
 jest.mock('../platform/lottie', () => jest.requireActual('../platform/lottie/fake'));
@@ -40,6 +43,33 @@ describe('LoadingHost', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('a save shows its own box: the download animation on black 55 % over a blur of sigma 10', () => {
+    render(<LoadingHost />);
+    act(() => LoadingDialog.show('download'));
+    expect(screen.queryByTestId('loading-box')).toBeNull();
+    const box = StyleSheet.flatten(screen.getByTestId('download-box').props.style);
+    expect(box).toMatchObject({
+      width: w(100),
+      height: w(102),
+      borderRadius: w(16),
+      backgroundColor: 'rgba(0,0,0,0.55)',
+    });
+    expect(screen.UNSAFE_getByType(BackdropBlur).props.sigma).toBe(10);
+    expect(screen.UNSAFE_getByType(LottieView).props.source).toBe(
+      require('../../assets/images/output/output_download/data.json'),
+    );
+    expect(screen.getByTestId('loading-overlay').props.pointerEvents).toBe('auto');
+  });
+
+  it('a toast given its own time goes after that time', () => {
+    render(<LoadingHost />);
+    act(() => showToast('Not enough', 1000));
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText('Not enough')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Not enough')).toBeNull();
   });
 
   it('a toast replaces the loading overlay', () => {

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../common/screen_util';
+import { BackdropBlur } from '../platform/blur';
 import { LottieView } from '../platform/lottie';
 import { installDebugHooks } from './debug_hooks';
 import { toastLook } from './overlay_style';
@@ -10,6 +11,7 @@ import { LoadingDialog, subscribeOverlay, updateOverlay } from './overlay_state'
 export { LoadingDialog, showErrorToast, showToast } from './overlay_state';
 
 const loadingAnimation: object = require('../../assets/lottie/loading/data.json');
+const downloadAnimation: object = require('../../assets/images/output/output_download/data.json');
 
 function ErrorMark({ size, color }: { size: number; color: string }) {
   const bar = {
@@ -45,6 +47,26 @@ function LoadingBox() {
   );
 }
 
+/** The box of a gallery save: the download animation on black 55 % over the blurred page. */
+function DownloadBox() {
+  return (
+    <BackdropBlur
+      sigma={10}
+      style={[styles.downloadBox, { width: w(100), height: w(102), borderRadius: w(16) }]}
+      testID="download-box"
+    >
+      <LottieView
+        source={downloadAnimation}
+        loop
+        autoPlay
+        resizeMode="cover"
+        style={styles.fill}
+        testID="download-animation"
+      />
+    </BackdropBlur>
+  );
+}
+
 /** The overlay host; the root view places it above every page. */
 export function LoadingHost() {
   useEffect(installDebugHooks, []);
@@ -66,7 +88,11 @@ export function LoadingHost() {
         accessibilityRole={tapClosesToast ? 'button' : undefined}
       >
         {content.kind === 'loading' ? (
-          <LoadingBox />
+          content.indicator === 'download' ? (
+            <DownloadBox />
+          ) : (
+            <LoadingBox />
+          )
         ) : (
           <View
             style={[
@@ -102,6 +128,7 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   loadingBox: { backgroundColor: '#1F1F1F', overflow: 'hidden' },
+  downloadBox: { backgroundColor: 'rgba(0,0,0,0.55)', overflow: 'hidden' },
   toast: { maxWidth: '80%', paddingHorizontal: 20, paddingVertical: 12, alignItems: 'center' },
   toastText: { fontSize: 15, textAlign: 'center' },
   errorMark: { borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },

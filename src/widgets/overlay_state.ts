@@ -9,8 +9,11 @@ import {
   type OverlayStyle,
 } from './overlay_style';
 
+/** What the loading overlay plays: the app's loading box, or the box of a gallery save. */
+export type LoadingIndicator = 'loading' | 'download';
+
 export type OverlayContent =
-  | { kind: 'loading' }
+  | { kind: 'loading'; indicator: LoadingIndicator }
   | { kind: 'toast'; text: string; error: boolean; dismissOnTap: boolean; id: number };
 
 export interface OverlayState {
@@ -38,7 +41,12 @@ export function subscribeOverlay(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function showToastContent(text: string, error: boolean, dismissOnTap: boolean): void {
+function showToastContent(
+  text: string,
+  error: boolean,
+  dismissOnTap: boolean,
+  durationMs?: number,
+): void {
   clearToastTimer();
   toastSeq += 1;
   const id = toastSeq;
@@ -47,14 +55,14 @@ function showToastContent(text: string, error: boolean, dismissOnTap: boolean): 
     toastTimer = null;
     if (state.content?.kind === 'toast' && state.content.id === id)
       updateOverlay({ content: null });
-  }, state.style.displayDurationMs);
+  }, durationMs ?? state.style.displayDurationMs);
 }
 
 export const LoadingDialog = {
-  /** Covers the screen with the loading box; returns at once. */
-  show(): void {
+  /** Covers the screen with the loading box (or the save box); returns at once. */
+  show(indicator: LoadingIndicator = 'loading'): void {
     clearToastTimer();
-    updateOverlay({ style: loadingStyle(state.style), content: { kind: 'loading' } });
+    updateOverlay({ style: loadingStyle(state.style), content: { kind: 'loading', indicator } });
   },
 
   /** Closes whatever is shown (without a fade) and resets the style. */
@@ -84,9 +92,9 @@ export const LoadingDialog = {
   },
 };
 
-/** A plain text toast, shown for the style's display duration. */
-export function showToast(text: string): void {
-  showToastContent(text, false, false);
+/** A plain text toast, shown for `durationMs` or else the style's display duration. */
+export function showToast(text: string, durationMs?: number): void {
+  showToastContent(text, false, false, durationMs);
 }
 
 /** A toast with an error mark; `dismissOnTap` lets a tap close it early. */

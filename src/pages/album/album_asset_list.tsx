@@ -91,6 +91,9 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
   const uri = useThumbnail(photo.asset, thumbnailPixels(side));
   return (
     <Pressable
+      accessibilityRole="checkbox"
+      aria-checked={selected}
+      accessibilityLabel="Photo"
       testID={`album-asset-${photo.id}`}
       aria-selected={selected}
       onPress={() => {

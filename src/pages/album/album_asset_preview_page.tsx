@@ -45,6 +45,7 @@ export function AlbumAssetPreviewPage({ params }: { params: PhotoAsset }) {
     <View style={styles.page} testID="album-preview-page">
       <View style={[styles.bar, { marginTop: insets.top + 21 }]}>
         <Pressable
+          accessibilityLabel="Back"
           accessibilityRole="button"
           testID="album-preview-back"
           onPress={() => router.pop()}

@@ -65,6 +65,7 @@ function AlbumCategoryRow({
         : { uri };
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`album-category-${album.id}`}
       aria-selected={selected}
       onPress={onPress}

@@ -75,6 +75,7 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
         {mode !== AlbumPageDispMode.unauthorized && (
           <View style={styles.titleBox} pointerEvents="box-none">
             <Pressable
+              accessibilityRole="button"
               testID="album-title"
               onPress={() => state.toggleTitle()}
               style={styles.title}

@@ -176,6 +176,7 @@ function BackButton() {
   const [pressed, setPressed] = useState(false);
   return (
     <Pressable
+      accessibilityRole="button"
       testID="advanced-back"
       accessibilityLabel="Back"
       onPressIn={() => setPressed(true)}

@@ -75,7 +75,13 @@ export function CreateInputTags({ params }: { params: CreateInputTagsArguments }
               inputTestID="input-page-text"
             />
           </View>
-          <Pressable testID="input-page-close" style={styles.blank} onPress={close} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="input-page-close"
+            style={styles.blank}
+            onPress={close}
+          />
           {!negative && (
             <View style={styles.panel} testID="input-page-tags">
               <TagsLayout

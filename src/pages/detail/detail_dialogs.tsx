@@ -31,6 +31,7 @@ export function DetailMenu({ visible, screenWidth, onClose, onChoose }: DetailMe
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <Pressable
+        accessibilityRole="button"
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessibilityLabel="Dismiss"
@@ -118,6 +119,7 @@ export function ReportResultSheet({ visible, onClose }: ReportResultSheetProps) 
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.sheetPlace]}>
         <Pressable
+          accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.sheetBarrier]}
           onPress={onClose}
           accessibilityLabel="Dismiss"

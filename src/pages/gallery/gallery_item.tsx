@@ -59,7 +59,12 @@ export function GalleryItem(props: GalleryItemProps) {
   const height = pictureHeight(template.templateRatio, cellWidth);
   const avatar = w(20);
   return (
-    <Pressable onPress={() => onOpen(index)} testID={`gallery-cell-${index}`}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Template ${index + 1}`}
+      onPress={() => onOpen(index)}
+      testID={`gallery-cell-${index}`}
+    >
       <View style={[styles.box, { width: cellWidth, height, borderRadius: w(12) }]}>
         {completeLoad && template.previewImgUrl !== '' ? (
           <Image

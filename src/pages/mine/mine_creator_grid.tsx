@@ -47,6 +47,8 @@ function CreatorItem({
   const uri = useDisplayUri(result.savePath ?? '');
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Creation ${index + 1}`}
       onPress={() => onOpen(result)}
       testID={`mine-creation-${index}`}
       style={[

@@ -21,6 +21,7 @@ export function DimModal({ visible, barrier, onDismiss, align, testID, children 
         testID={testID}
       >
         <Pressable
+          accessibilityRole="button"
           testID="dim-barrier"
           accessibilityLabel="Dismiss"
           onPress={onDismiss}

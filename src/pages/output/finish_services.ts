@@ -32,6 +32,7 @@ export const finishServices: FinishServices = {
     }
   },
   showLoading: () => LoadingDialog.show(),
+  showSaveLoading: () => LoadingDialog.show('download'),
   dismissLoading: () => LoadingDialog.dismiss(),
   // Dismissing already puts the overlay's own style back; nothing is left to undo.
   resetLoadingStyle: () => {},

@@ -59,6 +59,7 @@ export function OutputCellContent(p: Props) {
       return (
         <View style={styles.centre} testID={`output-cell-${p.index}-failed`}>
           <Pressable
+            accessibilityLabel={`Retry picture ${p.index + 1}`}
             testID={`output-cell-${p.index}-retry`}
             accessibilityRole="button"
             onPress={p.onRetry}
@@ -121,7 +122,14 @@ function ValidCell(p: Props & { path: string; selected: boolean }) {
   const uri = useDisplayUri(p.path);
   return (
     <View style={StyleSheet.absoluteFill} testID={`output-cell-${p.index}-valid`}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={p.onSelect} disabled={!p.onSelect}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Picture ${p.index + 1}`}
+        aria-selected={p.selected}
+        style={StyleSheet.absoluteFill}
+        onPress={p.onSelect}
+        disabled={!p.onSelect}
+      >
         {uri !== null && (
           <Image
             source={{ uri }}
@@ -136,7 +144,12 @@ function ValidCell(p: Props & { path: string; selected: boolean }) {
         onPress={p.onSelect}
         disabled={!p.onSelect}
         testID={`output-cell-${p.index}-check`}
-        accessibilityState={{ selected: p.selected }}
+        // A check that marks one picture of the four: its state is read out and shown
+        // to the browser's accessibility tree alike.
+        accessibilityRole="checkbox"
+        accessibilityLabel={`Select picture ${p.index + 1}`}
+        aria-checked={p.selected}
+        aria-selected={p.selected}
       >
         <Image
           source={p.selected ? p.pictures.selected : p.pictures.notSelected}
@@ -144,6 +157,8 @@ function ValidCell(p: Props & { path: string; selected: boolean }) {
         />
       </Pressable>
       <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Save picture ${p.index + 1}`}
         style={[styles.icon, styles.bottomLeft]}
         onPress={() => p.onDownload?.(p.path)}
         disabled={!p.onDownload}
@@ -151,6 +166,8 @@ function ValidCell(p: Props & { path: string; selected: boolean }) {
         <Image source={p.pictures.download} style={styles.iconImage} />
       </Pressable>
       <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Enlarge picture ${p.index + 1}`}
         style={[styles.icon, styles.bottomRight]}
         onPress={() => p.onEnlarge?.(p.path)}
         disabled={!p.onEnlarge}

@@ -95,9 +95,10 @@ function setup() {
     cancelAiJob: async (id) => log.push(`cancel ${id}`),
     onEvent: (name, params) => log.push(params ? `${name} ${JSON.stringify(params)}` : name),
     showLoading: () => log.push('loading'),
+    showSaveLoading: () => log.push('save box'),
     dismissLoading: () => log.push('dismiss'),
     resetLoadingStyle: () => log.push('reset style'),
-    toast: (t) => log.push(`toast ${t}`),
+    toast: (t, ms) => log.push(ms === undefined ? `toast ${t}` : `toast ${t} for ${ms} ms`),
     errorToast: (t) => log.push(`error ${t}`),
     later: (ms, task) => {
       log.push(`wait ${ms}`);
@@ -186,10 +187,14 @@ describe('Finalize', () => {
 
 describe('Make variations', () => {
   it.each<[string, { currentCredits: number } | null | Error, string[]]>([
-    ['a balance of 2 is too little', { currentCredits: 2 }, ['toast Not enough']],
-    ['a failed balance call', null, ['toast Network error']],
-    ['a balance answer that cannot be read', new Error('bad answer'), ['toast Something wrong']],
-  ])('%s: the results stay', async (_name, answer, toasts) => {
+    ['a balance of 2 is too little', { currentCredits: 2 }, ['toast Not enough for 1000 ms']],
+    ['a failed balance call', null, ['toast Network error for 1000 ms']],
+    [
+      'a balance answer that cannot be read',
+      new Error('bad answer'),
+      ['toast Something wrong for 1000 ms'],
+    ],
+  ])('%s: the results stay, a one-second toast says why', async (_name, answer, toasts) => {
     const t = setup();
     await t.finishRun(0, [pic(0), pic(1)]);
     const variation = t.finish.toVariationsEvent();
@@ -386,7 +391,7 @@ describe('saving a picture', () => {
     c.onResult(ok);
     expect(t.log).toEqual([
       'output_save_click',
-      'loading',
+      'save box',
       'dismiss',
       'output_save_success',
       'wait 200',

@@ -44,10 +44,13 @@ export interface FinishServices {
   cancelAiJob(jobId: string): Promise<unknown>;
   onEvent(name: FinishEvent, params?: Record<string, string>): void;
   showLoading(): void;
+  /** The save box: the download animation over the blurred page, taking every touch. */
+  showSaveLoading(): void;
   dismissLoading(): void;
   /** The overlay's own style again after a save changed it. */
   resetLoadingStyle(): void;
-  toast(text: string): void;
+  /** A toast for `durationMs`, or the overlay's own display time. */
+  toast(text: string, durationMs?: number): void;
   errorToast(text: string): void;
   later(ms: number, task: () => void): void;
   debug(line: string): void;
@@ -69,6 +72,9 @@ export type FinishDialog =
   | { kind: 'discard' };
 
 type Listener = () => void;
+
+/** The toasts of Make variations are short: the user is about to try again. */
+const VARIATION_TOAST_MS = 1000;
 
 export class OutputFinish {
   dialog: FinishDialog | null = null;
@@ -163,15 +169,15 @@ export class OutputFinish {
     this.checkingCredits = false;
     if (!stays) return;
     if (failed) {
-      s.toast(this.texts.errorTip);
+      s.toast(this.texts.errorTip, VARIATION_TOAST_MS);
       return;
     }
     if (credits === null) {
-      s.toast(this.texts.networkError);
+      s.toast(this.texts.networkError, VARIATION_TOAST_MS);
       return;
     }
     if (!canAffordVariation(credits.currentCredits)) {
-      s.toast(this.texts.notEnoughCredits);
+      s.toast(this.texts.notEnoughCredits, VARIATION_TOAST_MS);
       return;
     }
     const chosen = variationChoice(this.run.outputs);
@@ -224,7 +230,7 @@ export class OutputFinish {
   saveToAlbum(path: string, hd: boolean): Promise<void> {
     const s = this.services;
     return s.saveImageToAlbum(path, hd, {
-      onStart: () => s.showLoading(),
+      onStart: () => s.showSaveLoading(),
       onFinish: () => s.dismissLoading(),
       onDenied: () => this.setDialog({ kind: 'permission' }),
       onResult: (ok) => {

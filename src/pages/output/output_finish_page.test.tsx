@@ -67,6 +67,7 @@ function setup() {
     cancelAiJob: async () => true,
     onEvent: () => {},
     showLoading: () => {},
+    showSaveLoading: () => {},
     dismissLoading: () => {},
     resetLoadingStyle: () => {},
     toast: () => {},
@@ -113,6 +114,19 @@ describe('OutputPage finishing steps', () => {
     expect([selected(0), selected(1)]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('output-finalize'));
     expect(opened.map((m) => m.assetURL)).toEqual(['/dir/picCache/1/1.jpg']);
+  });
+
+  it("each picture's check, save and enlarge are named controls that a screen reader can use", async () => {
+    const { job } = setup();
+    await act(async () => job.resolve([pic(0), pic(1)]));
+    for (const n of [1, 2]) {
+      expect(screen.getByRole('button', { name: `Save picture ${n}` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: `Enlarge picture ${n}` })).toBeTruthy();
+    }
+    expect(screen.getByRole('checkbox', { name: 'Select picture 1', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Select picture 2' }));
+    expect(screen.getByRole('checkbox', { name: 'Select picture 2', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Select picture 1', checked: false })).toBeTruthy();
   });
 
   it('the close icon during the run asks to give up and leaves on "Give up"', async () => {

@@ -1,14 +1,16 @@
 // Full-screen views of one picture: the high-definition preview, which can turn
 // the picture into its high-definition version, and two plain viewers.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontFamily } from '../../common/app_fonts';
 import { App } from '../../common/app_theme';
 import { QueltoAssets } from '../../common/quelto_assets';
 import { w } from '../../common/screen_util';
 import { TopLayerTickerWidget } from '../../common/top_layer_ticker';
 import { S } from '../../generated/l10n';
+import { BackdropBlur } from '../../platform/blur';
 import { router } from '../../router';
 import { PictureFile } from './picture_file';
 import { previewServices } from './preview_services';
@@ -69,7 +71,9 @@ export function ProductionPreviewPage({
             onPress={() => void run.viewHD()}
             style={styles.hdButton}
           >
-            <Text style={styles.hdText}>{S.output_preview_toHD}</Text>
+            <BackdropBlur sigma={10} tint="light" style={styles.hdPill} testID="preview-to-hd-pill">
+              <Text style={styles.hdText}>{S.output_preview_toHD}</Text>
+            </BackdropBlur>
           </Pressable>
         </>
       );
@@ -147,24 +151,21 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40 },
   content: { flex: 1, backgroundColor: '#121212', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  hdButton: {
-    position: 'absolute',
-    bottom: 10,
-    alignSelf: 'center',
+  hdButton: { position: 'absolute', bottom: 10, alignSelf: 'center' },
+  // Frosted: the picture behind it blurred, white 20 % over it.
+  hdPill: {
     height: 32,
     borderRadius: 16,
     paddingHorizontal: 20,
     paddingVertical: 8,
     justifyContent: 'center',
+    overflow: 'hidden',
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
   hdText: {
     color: '#FFFFFF',
     fontSize: 13,
-    fontFamily: Platform.select({
-      web: '"SF Pro Text", system-ui, sans-serif',
-      default: 'SF Pro Text',
-    }),
+    fontFamily: fontFamily('SF Pro Text'),
   },
   shade: { backgroundColor: 'rgba(0,0,0,0.2)' },
   centre: { alignItems: 'center', justifyContent: 'center' },

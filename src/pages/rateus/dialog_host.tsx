@@ -98,6 +98,7 @@ export function DialogHost() {
         <View key={dialog.id} style={styles.layer} testID={dialog.options.testID}>
           {dialog.options.ownBarrier ? null : (
             <Pressable
+              accessibilityRole="button"
               testID="dialog-barrier"
               accessibilityLabel="Dismiss"
               style={[StyleSheet.absoluteFill, styles.barrier]}

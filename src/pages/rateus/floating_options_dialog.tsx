@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamily } from '../../common/app_fonts';
+
 /** One row of the sheet; a row without `onTap` only describes. */
 export class FloatingOption {
   constructor(
@@ -85,8 +87,14 @@ export interface FloatingOptionsSheetProps extends FloatingOptionsDialogProps {
 export function FloatingOptionsSheet({ visible, groups, onClose }: FloatingOptionsSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="floating-options-backdrop">
-        <Pressable onPress={() => undefined}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        style={styles.backdrop}
+        onPress={onClose}
+        testID="floating-options-backdrop"
+      >
+        <Pressable accessible={false} onPress={() => undefined}>
           <FloatingOptionsDialog groups={groups} onClose={onClose} />
         </Pressable>
       </Pressable>
@@ -108,7 +116,7 @@ const styles = StyleSheet.create({
   row: { padding: 18, backgroundColor: 'transparent', alignItems: 'center' },
   separated: { borderBottomWidth: 1, borderBottomColor: '#272727' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: 'Roboto', fontSize: 14, textAlign: 'center' },
+  text: { fontFamily: fontFamily('Roboto'), fontSize: 14, textAlign: 'center' },
   image: { marginLeft: 4 },
   gap: { height: 8 },
 });

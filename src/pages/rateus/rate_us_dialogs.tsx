@@ -1,22 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { fontFamily } from '../../common/app_fonts';
 import { assetImage } from '../../common/asset_table';
 import { DT } from '../../event/dt';
 import { S } from '../../generated/l10n';
 
-// The dialogs' face is Roboto in bold and regular weights; no font file ships
-// with the app, so the weight picks the face where Roboto is the system font
-// (Android, the web's fallback list) and the system font stands in elsewhere.
-const FONT = Platform.select({ web: 'Roboto, system-ui, sans-serif', android: 'Roboto' });
+// The dialogs' face is Roboto in bold and regular weights; the weight picks the face.
+const FONT = fontFamily('Roboto');
 
 // The look both rate-us dialogs share.
 const _ApplauseDialogTheme = {
@@ -74,6 +65,7 @@ export function ApplauseDialog({ onApplause, onComplain, close }: ApplauseDialog
     <View style={[styles.dialog, { width }]} testID="applause-dialog">
       <View style={styles.closeRow}>
         <Pressable
+          accessibilityRole="button"
           style={styles.closeTap}
           onPress={close}
           testID="applause-close"
@@ -166,6 +158,7 @@ export function ComplainDialog({ onSubmit, reasons, close }: ComplainDialogProps
     <View style={[styles.dialog, { width }]} testID="complain-dialog">
       <View style={styles.closeRow}>
         <Pressable
+          accessibilityRole="button"
           style={styles.closeTap}
           onPress={close}
           testID="complain-close"

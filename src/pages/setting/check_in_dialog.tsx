@@ -53,6 +53,7 @@ export function CheckInDialog({
   const content = (
     <View style={inline ? [StyleSheet.absoluteFill, styles.centre] : styles.centre}>
       <Pressable
+        accessibilityRole={barrierDismissible ? 'button' : undefined}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={barrierDismissible ? dismiss : undefined}
         testID="check-in-dialog-barrier"

@@ -1,6 +1,15 @@
 // How the user's credits came and went, under a card with the balance.
 import { useEffect, useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../common/asset_table';
@@ -114,13 +123,14 @@ export function CreditTabItem({
   currentCredits: number;
   hasHistory: boolean;
 }) {
-  const width = w(375) - 2 * w(16);
+  // The screen's width less 16 w on each side, whatever width the picture has.
+  const width = useWindowDimensions().width - 2 * w(16);
   return (
     <View>
       <ImageBackground
         source={assetImage('assets/images/common/icon_item_history_bg.png')}
         resizeMode="cover"
-        style={{ marginHorizontal: w(16), height: width / CARD_RATIO }}
+        style={{ width, marginHorizontal: w(16), height: width / CARD_RATIO }}
         testID="credits-card"
       >
         <Text style={[styles.cardLabel, { left: w(21), top: w(15), fontSize: w(15) }]}>

@@ -2,6 +2,7 @@
 // that opens the support mail.
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '../../common/app_theme';
 import { assetImage } from '../../common/asset_table';
 import { w } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
@@ -19,6 +20,7 @@ export function FeedbackSheet({ visible, onClose, onGotIt }: FeedbackSheetProps)
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.bottom}>
         <Pressable
+          accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
           accessibilityLabel="Dismiss"
@@ -32,7 +34,9 @@ export function FeedbackSheet({ visible, onClose, onGotIt }: FeedbackSheetProps)
             source={assetImage('assets/images/common/icon_msg_logo.png')}
             style={{ marginTop: w(44), width: w(82), height: w(68) }}
           />
-          <Text style={[styles.address, { marginTop: w(29), fontSize: w(20) }]}>
+          <Text
+            style={[AppTheme.mainTextStyle, styles.address, { marginTop: w(29), fontSize: w(20) }]}
+          >
             {S.str_get_credits_fail_email}
           </Text>
           <Text
@@ -70,7 +74,8 @@ const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
   box: { borderRadius: 16, backgroundColor: '#212121', alignItems: 'center' },
-  address: { color: 'rgba(255,255,255,0.9)', textAlign: 'center', fontWeight: '500' },
+  // The app's main text style (bold) in white 90 %.
+  address: { color: 'rgba(255,255,255,0.9)', textAlign: 'center' },
   detail: { color: 'rgba(255,255,255,0.6)', textAlign: 'center' },
   button: { backgroundColor: '#A2FF8A', alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { color: '#191923', fontWeight: '700' },

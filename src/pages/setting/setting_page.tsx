@@ -1,6 +1,7 @@
 // The account panel, shown as a bottom sheet over the personal page.
 import { useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   Image,
   ImageBackground,
   Pressable,
@@ -9,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../common/asset_table';
@@ -18,6 +20,7 @@ import { debugLog } from '../../utils/debug_log';
 import { SevenDayCheckInStrip } from './check_in_views';
 import { FeedbackSheet } from './feedback_sheet';
 import { settingServices, type SettingServices } from './setting_services';
+import { useSheetDrag } from './sheet_drag';
 import {
   checkInButtonLook,
   checkInOutcome,
@@ -126,111 +129,126 @@ export function SettingPage({ services = settingServices }: SettingPageProps) {
       .catch((e: unknown) => debugLog('copy uid failed', e));
   };
 
+  const drag = useSheetDrag(services.close);
   const host = services.webHost();
   const look = checkInButtonLook(checkInState);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="setting-page">
       <Pressable
+        accessibilityRole="button"
         style={{ height: h(40) }}
         onPress={services.close}
         accessibilityLabel="Close"
         testID="setting-above"
       />
-      <Pressable
-        style={styles.panel}
-        onPress={onPanelTap}
-        accessible={false}
-        testID="setting-panel"
-      >
+      <Animated.View style={[styles.panel, { transform: [{ translateY: drag.offset }] }]}>
         <Pressable
-          onPress={services.close}
-          style={[styles.handle, { marginTop: w(12) }]}
-          testID="setting-handle"
+          style={styles.fill}
+          onPress={onPanelTap}
+          accessible={false}
+          testID="setting-panel"
         >
-          <Image
-            source={assetImage('assets/images/common/ic_advanced_dialog_top.png')}
-            style={{ width: w(31), height: w(7) }}
-          />
-        </Pressable>
-        <Pressable onPress={services.close} style={{ marginTop: w(10) }} testID="setting-title">
-          <Text style={[styles.title, { fontSize: w(16) }]}>{S.text_setting}</Text>
-        </Pressable>
-        <ScrollView
-          style={{ marginTop: w(27) }}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-        >
-          <ImageBackground
-            source={assetImage('assets/images/common/icon_setting_credits_bg.png')}
-            resizeMode="stretch"
-            style={[styles.card, { marginHorizontal: w(16), borderRadius: w(12) }]}
-            imageStyle={{ borderRadius: w(12), width: '100%', height: '100%' }}
-          >
-            <View style={{ position: 'absolute', left: w(16), top: w(16) }}>
-              <Text style={[styles.cardLabel, { fontSize: w(15) }]}>{S.setting_remaining}</Text>
-              <Text style={[styles.credits, { fontSize: w(40) }]} testID="setting-credits">
-                {creditsText}
-              </Text>
+          <GestureDetector gesture={drag.gesture}>
+            <View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={drag.onTapClose}
+                style={[styles.handle, { marginTop: w(12) }]}
+                testID="setting-handle"
+              >
+                <Image
+                  source={assetImage('assets/images/common/ic_advanced_dialog_top.png')}
+                  style={{ width: w(31), height: w(7) }}
+                />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={drag.onTapClose}
+                style={{ marginTop: w(10) }}
+                testID="setting-title"
+              >
+                <Text style={[styles.title, { fontSize: w(16) }]}>{S.text_setting}</Text>
+              </Pressable>
             </View>
-            <Pressable
-              onPress={onCheckInTap}
-              accessibilityState={{ busy: checkInState === 1 }}
-              testID="check-in-button"
-              accessibilityRole="button"
-              style={[
-                styles.checkIn,
-                {
-                  top: w(42),
-                  right: w(16),
-                  height: h(32),
-                  paddingHorizontal: w(18),
-                  backgroundColor: look.background,
-                },
-              ]}
+          </GestureDetector>
+          <ScrollView
+            style={{ marginTop: w(27) }}
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+          >
+            <ImageBackground
+              source={assetImage('assets/images/common/icon_setting_credits_bg.png')}
+              resizeMode="stretch"
+              style={[styles.card, { marginHorizontal: w(16), borderRadius: w(12) }]}
+              imageStyle={{ borderRadius: w(12), width: '100%', height: '100%' }}
             >
-              <Text style={{ fontSize: w(14), fontWeight: '700', color: look.labelColor }}>
-                {look.labelKey ? S[look.labelKey] : ''}
-              </Text>
-            </Pressable>
-            <View style={{ marginTop: w(100), marginBottom: h(26) }} testID="setting-strip">
-              <SevenDayCheckInStrip checkedDays={checkInDays} />
+              <View style={{ position: 'absolute', left: w(16), top: w(16) }}>
+                <Text style={[styles.cardLabel, { fontSize: w(15) }]}>{S.setting_remaining}</Text>
+                <Text style={[styles.credits, { fontSize: w(40) }]} testID="setting-credits">
+                  {creditsText}
+                </Text>
+              </View>
+              <Pressable
+                onPress={onCheckInTap}
+                accessibilityState={{ busy: checkInState === 1 }}
+                testID="check-in-button"
+                accessibilityRole="button"
+                style={[
+                  styles.checkIn,
+                  {
+                    top: w(42),
+                    right: w(16),
+                    height: h(32),
+                    paddingHorizontal: w(18),
+                    backgroundColor: look.background,
+                  },
+                ]}
+              >
+                <Text style={{ fontSize: w(14), fontWeight: '700', color: look.labelColor }}>
+                  {look.labelKey ? S[look.labelKey] : ''}
+                </Text>
+              </Pressable>
+              <View style={{ marginTop: w(100), marginBottom: h(26) }} testID="setting-strip">
+                <SevenDayCheckInStrip checkedDays={checkInDays} />
+              </View>
+            </ImageBackground>
+            <Row label={S.setting_credit_history} onPress={jumpToCreditsHistory} corners="all" />
+            <Row
+              label={S.text_share}
+              onPress={() => onLinkApp(services.storeListing())}
+              corners="all"
+            />
+            <View style={{ marginTop: w(12) }}>
+              <Row label={S.setting_rate_us} onPress={services.rateUs} corners="top" gap={0} />
+              <Row
+                label={S.setting_privacy_policy}
+                onPress={() => onLinkApp(webPage(host, PRIVACY_PATH))}
+                corners="none"
+                gap={w(1)}
+              />
+              <Row
+                label={S.setting_terms_of_use}
+                onPress={() => onLinkApp(webPage(host, TERMS_PATH))}
+                corners="none"
+                gap={w(1)}
+              />
+              <Row
+                label={S.setting_feed_back}
+                onPress={() => setFeedback(true)}
+                corners="bottom"
+                gap={w(1)}
+              />
             </View>
-          </ImageBackground>
-          <Row label={S.setting_credit_history} onPress={jumpToCreditsHistory} corners="all" />
-          <Row
-            label={S.text_share}
-            onPress={() => onLinkApp(services.storeListing())}
-            corners="all"
-          />
-          <View style={{ marginTop: w(12) }}>
-            <Row label={S.setting_rate_us} onPress={services.rateUs} corners="top" gap={0} />
-            <Row
-              label={S.setting_privacy_policy}
-              onPress={() => onLinkApp(webPage(host, PRIVACY_PATH))}
-              corners="none"
-              gap={w(1)}
-            />
-            <Row
-              label={S.setting_terms_of_use}
-              onPress={() => onLinkApp(webPage(host, TERMS_PATH))}
-              corners="none"
-              gap={w(1)}
-            />
-            <Row
-              label={S.setting_feed_back}
-              onPress={() => setFeedback(true)}
-              corners="bottom"
-              gap={w(1)}
-            />
-          </View>
-          <Text
-            style={[styles.version, { marginTop: w(28), height: w(42), fontSize: w(15) }]}
-            testID="setting-version"
-          >
-            {versionLine(services.packageInfo())}
-          </Text>
-        </ScrollView>
-      </Pressable>
+            <Text
+              style={[styles.version, { marginTop: w(28), height: w(42), fontSize: w(15) }]}
+              testID="setting-version"
+            >
+              {versionLine(services.packageInfo())}
+            </Text>
+          </ScrollView>
+        </Pressable>
+      </Animated.View>
       <FeedbackSheet
         visible={feedback}
         onClose={() => setFeedback(false)}
@@ -286,8 +304,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
-    cursor: 'auto',
   },
+  // The panel takes taps (the hidden copy gesture) without looking like a button.
+  fill: { flex: 1, cursor: 'auto' },
   handle: { alignSelf: 'center' },
   title: { textAlign: 'center', fontWeight: '500', color: WHITE_90 },
   card: { overflow: 'hidden' },

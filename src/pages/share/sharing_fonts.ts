@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { fontFamily } from '../../common/app_fonts';
 
-/** The share page's font; browsers without it fall back to a sans-serif face, not their serif default. */
-export const roboto = Platform.select({ web: 'Roboto, system-ui, sans-serif', default: 'Roboto' });
+/** The share page's font. */
+export const roboto = fontFamily('Roboto');

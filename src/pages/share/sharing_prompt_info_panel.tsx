@@ -18,9 +18,16 @@ export interface SharingPromptInfoPanelProps {
   onTapPreview: () => void;
 }
 
-function CopyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+function CopyButton(p: { onPress: () => void; testID: string; label: string }) {
+  const { onPress, testID, label } = p;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={6}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+    >
       <Image source={App.appTheme.iconCommonCopy} style={styles.copy} />
     </Pressable>
   );
@@ -51,18 +58,36 @@ export function SharingPromptInfoPanel(p: SharingPromptInfoPanelProps) {
   const { onCopyPrompt, onCopyNegPrompt } = p;
   // Built once; they only forward the taps.
   const promptCopyButton = useMemo(
-    () => <CopyButton testID="share-copy-prompt" onPress={() => onCopyPrompt()} />,
+    () => (
+      <CopyButton
+        testID="share-copy-prompt"
+        label="Copy the prompt"
+        onPress={() => onCopyPrompt()}
+      />
+    ),
     [onCopyPrompt],
   );
   const negPromptCopyButton = useMemo(
-    () => <CopyButton testID="share-copy-negative" onPress={() => onCopyNegPrompt()} />,
+    () => (
+      <CopyButton
+        testID="share-copy-negative"
+        label="Copy the negative prompt"
+        onPress={() => onCopyNegPrompt()}
+      />
+    ),
     [onCopyNegPrompt],
   );
   const toggle = (section: keyof Expansion) => setExpanded((e) => toggleSection(e, section));
 
   return (
     <View style={StyleSheet.absoluteFill} testID="share-info-panel">
-      <Pressable style={styles.fill} onPress={p.onTapPreview} testID="share-preview-area" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View the picture"
+        style={styles.fill}
+        onPress={p.onTapPreview}
+        testID="share-preview-area"
+      />
       <View style={styles.texts}>
         <View style={styles.styleLine}>
           <Text style={styles.line} numberOfLines={1}>
@@ -91,6 +116,7 @@ export function SharingPromptInfoPanel(p: SharingPromptInfoPanelProps) {
             <Pressable
               testID="share-toggle-prompt"
               accessibilityRole="button"
+              accessibilityLabel="Show the whole prompt"
               aria-expanded={expanded.prompt}
               onPress={() => toggle('prompt')}
               style={[styles.toggle, { marginBottom: 10 }]}
@@ -105,6 +131,7 @@ export function SharingPromptInfoPanel(p: SharingPromptInfoPanelProps) {
             <Pressable
               testID="share-toggle-negative"
               accessibilityRole="button"
+              accessibilityLabel="Show the whole negative prompt"
               aria-expanded={expanded.negPrompt}
               onPress={() => toggle('negPrompt')}
               style={styles.toggle}

@@ -14,6 +14,7 @@ export function AdvancedHelpDialog(p: {
     <Modal visible={p.visible} transparent animationType="none" onRequestClose={p.dismiss}>
       <View style={styles.center}>
         <Pressable
+          accessibilityRole="button"
           testID="advanced-help-barrier"
           accessibilityLabel="Dismiss"
           onPress={p.dismiss}
@@ -24,7 +25,12 @@ export function AdvancedHelpDialog(p: {
           <ScrollView style={styles.tipBox}>
             <Text style={styles.tip}>{p.tip}</Text>
           </ScrollView>
-          <Pressable testID="advanced-help-ok" onPress={p.dismiss} style={styles.button}>
+          <Pressable
+            accessibilityRole="button"
+            testID="advanced-help-ok"
+            onPress={p.dismiss}
+            style={styles.button}
+          >
             <Text style={styles.label}>{S.i_got_it}</Text>
           </Pressable>
         </View>

@@ -28,7 +28,13 @@ export function AdvancedSection(p: AdvancedSectionProps) {
       <View style={styles.header}>
         <Text style={styles.title}>{p.title}</Text>
         {p.range != null && <Text style={styles.range}>{p.range}</Text>}
-        <Pressable testID={`advanced-tip-${p.id}`} onPress={() => setHelp(true)} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`About ${p.title}`}
+          testID={`advanced-tip-${p.id}`}
+          onPress={() => setHelp(true)}
+          hitSlop={8}
+        >
           <Image
             source={assetPicture('assets/images/create/create_advanced_tip.png')}
             style={styles.tip}
@@ -36,7 +42,12 @@ export function AdvancedSection(p: AdvancedSectionProps) {
         </Pressable>
         <View style={{ flex: 1 }} />
         {p.onHistory && (
-          <Pressable testID="neg-history-link" onPress={p.onHistory} style={styles.history}>
+          <Pressable
+            accessibilityRole="button"
+            testID="neg-history-link"
+            onPress={p.onHistory}
+            style={styles.history}
+          >
             <Image
               source={assetPicture('assets/images/create/create_advanced_his.png')}
               style={styles.historyIcon}

@@ -4,6 +4,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { S } from '../../../generated/l10n';
 import { w } from '../../../common/screen_util';
 import type { ControlNetModel } from '../../../model/create_model';
+import { NetworkImage } from '../../../widgets/network_image';
 import { assetPicture } from '../create_pictures';
 import {
   controlNetItemHeight,
@@ -83,7 +84,13 @@ export function ControlNet(p: ControlNetProps) {
           />
         ))}
       </Animated.View>
-      <Pressable testID="controlnet-fold" style={styles.fold} onPress={toggle}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={expanded}
+        testID="controlnet-fold"
+        style={styles.fold}
+        onPress={toggle}
+      >
         <Text style={styles.foldText}>
           {expanded ? S.create_advanced_hidden : S.create_advanced_see_more}
         </Text>
@@ -96,7 +103,13 @@ function ControlNetItem(p: { model: ControlNetModel; selected: boolean; onTap: (
   const id = p.model.controlNetId;
   return (
     <View style={styles.item}>
-      <Pressable testID={`controlnet-circle-${id}`} onPress={p.onTap}>
+      <Pressable
+        accessibilityRole="button"
+        aria-selected={p.selected}
+        accessibilityLabel={`Choose ${p.model.modelName}`}
+        testID={`controlnet-circle-${id}`}
+        onPress={p.onTap}
+      >
         <Image
           source={assetPicture(
             p.selected
@@ -107,13 +120,14 @@ function ControlNetItem(p: { model: ControlNetModel; selected: boolean; onTap: (
         />
       </Pressable>
       <Pressable
+        accessibilityRole="button"
         testID={`controlnet-card-${id}`}
         aria-selected={p.selected}
         onPress={p.onTap}
         style={[styles.card, { backgroundColor: p.selected ? accent : 'transparent' }]}
       >
         <View style={styles.picture}>
-          <Image source={{ uri: p.model.simpleImgUrl }} style={styles.image} resizeMode="cover" />
+          <NetworkImage url={p.model.simpleImgUrl} style={styles.image} />
           <View style={[styles.bar, { backgroundColor: p.selected ? accent : 'rgba(0,0,0,0.5)' }]}>
             <Text style={styles.name} numberOfLines={1}>
               {p.model.modelName}

@@ -10,7 +10,13 @@ import { w } from '../../../common/screen_util';
 export function NegativePromptBox(p: { text: string; onTap: () => void }) {
   const empty = p.text === '';
   return (
-    <Pressable testID="neg-prompt-box" onPress={p.onTap} style={styles.box}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={S.str_enter_negative_prompt}
+      testID="neg-prompt-box"
+      onPress={p.onTap}
+      style={styles.box}
+    >
       <ScrollView nestedScrollEnabled contentContainerStyle={styles.content}>
         <Text
           testID="neg-prompt-text"

@@ -27,6 +27,7 @@ export function QualitySwitchRow(p: {
     <View style={styles.row}>
       <Text style={styles.label}>{S.create_advanced_quality_prompt}</Text>
       <Pressable
+        accessibilityLabel={S.create_advanced_quality_prompt}
         testID="quality-switch"
         role="switch"
         aria-checked={on}

@@ -27,6 +27,7 @@ export function SamplingMethod(p: SamplingMethodProps) {
         const on = m.methodName === selected;
         return (
           <Pressable
+            accessibilityRole="button"
             key={`${i}`}
             testID={`sampling-method-${m.methodName}`}
             aria-selected={on}

@@ -13,6 +13,7 @@ export function CreateAdvancedSetting({ onTap }: { onTap: () => void }) {
   const [index, setIndex] = useState(0);
   return (
     <Pressable
+      accessibilityRole="button"
       testID="advanced-setting"
       onPressIn={() => setIndex(1)}
       onPressOut={() => setIndex(0)}

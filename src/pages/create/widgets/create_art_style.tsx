@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sp, w } from '../../../common/screen_util';
 import { DT } from '../../../event/dt';
 import type { ArtStyleModel, CreateModel } from '../../../model/create_model';
 import type { TemplateItem } from '../../../model/template_item';
 import { debugLog } from '../../../utils/debug_log';
+import { NetworkImage } from '../../../widgets/network_image';
 import { columnIndexes, columns, displayOrder, jumpOffsetUnits } from '../art_style_rules';
 import { useNotifierListener, type ValueNotifier } from '../value_notifier';
 
@@ -73,9 +74,14 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
 
 function ArtStyleTile(p: { style: ArtStyleModel; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable testID={`art-style-${p.style.styleId}`} aria-selected={p.selected} onPress={p.onTap}>
+    <Pressable
+      accessibilityRole="button"
+      testID={`art-style-${p.style.styleId}`}
+      aria-selected={p.selected}
+      onPress={p.onTap}
+    >
       <View style={styles.square}>
-        <Image source={{ uri: p.style.styleImg }} style={styles.picture} resizeMode="cover" />
+        <NetworkImage url={p.style.styleImg} style={styles.picture} />
         {p.selected && <View style={styles.border} />}
       </View>
       <Text

@@ -22,6 +22,7 @@ export function CreateCredits({ onTap, creditsNotifier }: CreateCreditsProps) {
   );
   return (
     <Pressable
+      accessibilityRole="button"
       testID="credits-chip"
       onPressIn={() => setPressed(1)}
       onPressOut={() => setPressed(0)}

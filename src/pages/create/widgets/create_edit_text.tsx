@@ -97,7 +97,13 @@ export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
           )}
         </View>
         {p.onTap ? (
-          <Pressable testID={p.boxTestID} onPress={p.onTap} style={styles.box}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={p.negative ? S.str_enter_negative_prompt : S.str_enter_prompt}
+            testID={p.boxTestID}
+            onPress={p.onTap}
+            style={styles.box}
+          >
             {box}
           </Pressable>
         ) : (
@@ -114,6 +120,7 @@ function Clear({ onTap }: { onTap: () => void }) {
   const [color, setColor] = useState('#A2FF8A');
   return (
     <Pressable
+      accessibilityRole="button"
       testID="prompt-clear"
       onPressIn={() => setColor('rgba(162,255,138,0.5)')}
       onPressOut={() => setColor('#A2FF8A')}

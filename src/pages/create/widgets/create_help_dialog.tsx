@@ -15,6 +15,7 @@ export function CreateHelpDialog(p: { title: string; tip: string; dismiss: () =>
       <Text style={styles.title}>{p.title}</Text>
       <Text style={styles.tip}>{p.tip}</Text>
       <Pressable
+        accessibilityRole="button"
         testID="help-dialog-ok"
         onPressIn={() => setIndex(1)}
         onPressOut={() => setIndex(0)}

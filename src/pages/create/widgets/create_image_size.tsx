@@ -57,8 +57,10 @@ export function CreateImageSize(p: CreateImageSizeProps) {
         const file = `assets/images/create/ic_size_${name}${i === selected ? '_press' : ''}.png`;
         return (
           <Pressable
+            accessibilityRole="button"
             key={`${r.type}-${i}`}
             testID={`ratio-${r.type}`}
+            accessibilityLabel={`Ratio ${r.type}`}
             aria-selected={i === selected}
             onPress={() => {
               DT.onEvent('create_size_click');

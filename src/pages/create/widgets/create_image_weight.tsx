@@ -26,7 +26,13 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
       <View style={styles.header}>
         <Text style={styles.label}>{S.str_image_weight}</Text>
         <Text style={styles.range}>[0.2,0.7]</Text>
-        <Pressable testID="help-button" onPress={() => setHelp(true)} hitSlop={8}>
+        <Pressable
+          testID="help-button"
+          accessibilityRole="button"
+          accessibilityLabel="About the image weight"
+          onPress={() => setHelp(true)}
+          hitSlop={8}
+        >
           <Image source={picture('iconCreateHelp')} style={styles.help} />
         </Pressable>
       </View>

@@ -5,6 +5,7 @@ import { w } from '../../../common/screen_util';
 import { InputImageModel, type CreateModel } from '../../../model/create_model';
 import { files } from '../../../platform/files';
 import { debugLog } from '../../../utils/debug_log';
+import { NetworkImage } from '../../../widgets/network_image';
 import { picture } from '../create_pictures';
 import { imageAddress, tapTile, withPickedPhoto } from '../input_image_rules';
 import {
@@ -28,8 +29,14 @@ function source(img: InputImageModel) {
   return { uri: `file://${address}` };
 }
 
-/** A tile's picture; the browser shows a picked photo's file through its blob address. */
+/** A tile's picture: a network one through the picture cache, a picked photo from its file. */
 function TilePicture({ img }: { img: InputImageModel }) {
+  if (img.isNetwork) return <NetworkImage url={imageAddress(img)} style={styles.picture} />;
+  return <LocalTilePicture img={img} />;
+}
+
+/** The browser shows a picked photo's file through its blob address. */
+function LocalTilePicture({ img }: { img: InputImageModel }) {
   const direct = source(img);
   const local = Platform.OS === 'web' && !img.isNetwork && !direct.uri.includes('://');
   const [uri, setUri] = useState<string | null>(null);
@@ -95,6 +102,8 @@ export function CreateInputImage(p: CreateInputImageProps) {
     >
       {items.map((item, i) => (
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={i === 0 ? 'Add a photo' : `Input image ${i}`}
           key={i === 0 ? 'add' : `${imageAddress(item)}-${i}`}
           testID={`input-image-${i}`}
           aria-selected={i === selected}

@@ -30,7 +30,12 @@ export function PromptHistorySheet(p: PromptHistorySheetProps) {
     <View style={[styles.panel, { marginTop: insets.top }]} testID={`${p.testIDPrefix}-sheet`}>
       <View style={styles.header}>
         <View style={{ flex: 12 }} />
-        <Pressable testID={`${p.testIDPrefix}-close`} onPress={() => p.onResult(null)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={`${p.testIDPrefix}-close`}
+          onPress={() => p.onResult(null)}
+        >
           <Image
             source={assetPicture('assets/images/create/ic_create_prompt_history_top.png')}
             style={styles.handle}
@@ -83,6 +88,7 @@ export function PromptText(p: {
   const s = p.selected ? 1 : 0;
   return (
     <Pressable
+      accessibilityRole="button"
       testID={p.testID}
       aria-selected={p.selected}
       onPress={p.onTap}

@@ -82,6 +82,7 @@ function Chip(p: {
   const [index, setIndex] = useState(0);
   return (
     <Pressable
+      accessibilityRole="button"
       testID={p.testID}
       onPressIn={() => setIndex(1)}
       onPressOut={() => setIndex(0)}

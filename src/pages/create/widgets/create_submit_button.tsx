@@ -34,6 +34,8 @@ export function CreateSubmit({ enabledNotifier, onCreate }: CreateSubmitProps) {
         resizeMode="stretch"
       />
       <Pressable
+        accessibilityRole="button"
+        aria-disabled={state === 2}
         testID="create-button"
         disabled={state === 2}
         onPressIn={() => setState(1)}

@@ -23,6 +23,7 @@ export function InappropriatePromptDialog(p: InappropriatePromptDialogProps) {
       <Text style={styles.title}>{p.title}</Text>
       <Text style={styles.description}>{p.description}</Text>
       <Pressable
+        accessibilityRole="button"
         testID="inappropriate-action"
         onPress={() => {
           p.dismiss();
@@ -34,6 +35,8 @@ export function InappropriatePromptDialog(p: InappropriatePromptDialogProps) {
       </Pressable>
       <View style={{ height: insets.top + 10 }} />
       <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
         testID="inappropriate-close"
         onPress={() => {
           p.dismiss();

@@ -16,6 +16,7 @@ export function BarrierModal({ visible, onDismiss, align, children }: BarrierMod
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
       <View style={[StyleSheet.absoluteFill, place]}>
         <Pressable
+          accessibilityRole="button"
           testID="modal-barrier"
           accessibilityLabel="Dismiss"
           onPress={onDismiss}
