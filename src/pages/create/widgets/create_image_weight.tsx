@@ -19,8 +19,12 @@ function writeWeight(model: InputImageModel, weight: number): void {
 export function CreateImageWeight({ model }: { model: InputImageModel | null }) {
   const [, setTick] = useState(0);
   const [help, setHelp] = useState(false);
+  // The slider is told its position once: fed back the position of the weight it
+  // set, which truncation can make lower, it would jump back under the finger.
+  const [start] = useState(() =>
+    model == null ? 0 : Math.min(100, Math.max(0, positionOfWeight(model.weight))),
+  );
   if (model == null) return <View />;
-  const position = positionOfWeight(model.weight);
   return (
     <View style={styles.box}>
       <View style={styles.header}>
@@ -40,12 +44,13 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
           minimumValue={0}
           maximumValue={100}
           step={1}
-          value={Math.min(100, Math.max(0, position))}
+          value={start}
           minimumTrackTintColor="#A2FF8A"
           maximumTrackTintColor="rgba(255,255,255,0.16)"
           thumbTintColor="#FFFFFF"
           onValueChange={(v) => {
-            writeWeight(model, weightOfPosition(v));
+            // Whole steps only, whatever the platform's slider reports mid-drag.
+            writeWeight(model, weightOfPosition(Math.round(v)));
             setTick((t) => t + 1);
           }}
         />
