@@ -11,6 +11,7 @@ import { TopLayerTickerWidget } from '../common/top_layer_ticker';
 import { Localizations } from '../generated/l10n_context';
 import { DialogHost } from '../pages/rateus/dialog_host';
 import { AppNavigator } from '../router/app_navigator';
+import { systemUi } from '../platform/system_ui';
 import { LoadingHost } from '../widgets/loading_dialog';
 
 /** Keeps the design-size scaling current; the tree rebuilds when the window changes. */
@@ -38,6 +39,7 @@ function installTheme(): AppTheme {
 
 export function MyApp() {
   useState(installTheme);
+  useEffect(() => systemUi.keepHorizontalOverscroll(), []);
   useScreenScaling();
   return (
     <TopLayerTickerWidget name="MyApp">
