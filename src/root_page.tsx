@@ -14,6 +14,7 @@ import { MinePage } from './pages/mine/mine_page';
 import { systemUi } from './platform/system_ui';
 import { CREATE_TAB, rootTabs } from './root_page_rules';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
+import { ShownGate, ShownGateContext } from './widgets/shown_gate';
 
 const ACCENT = '#A2FF8A';
 const SHEET = '#1F1F1F';
@@ -22,11 +23,14 @@ const WHITE_90 = 'rgba(255,255,255,0.9)';
 export function RootPage(_props: { params?: unknown }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [exitSheet, setExitSheet] = useState(false);
+  const [gates] = useState(() => rootTabs.map((_, i) => new ShownGate(i === 0)));
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   useSystemBars(pageBars);
 
   useEffect(() => eventBus.on(DetailTemplateConfirmEvent, () => setCurrentIndex(CREATE_TAB)), []);
+  // After the commit, so a page's deferred scroll jumps run once it is laid out.
+  useEffect(() => gates.forEach((g, i) => g.setShown(i === currentIndex)), [gates, currentIndex]);
 
   // Every way back (system button, gesture, browser) asks before leaving.
   useEffect(
@@ -58,7 +62,7 @@ export function RootPage(_props: { params?: unknown }) {
             style={[StyleSheet.absoluteFill, { display: i === currentIndex ? 'flex' : 'none' }]}
             testID={`${rootTabs[i].testID}-page`}
           >
-            {page}
+            <ShownGateContext.Provider value={gates[i]}>{page}</ShownGateContext.Provider>
           </View>
         ))}
       </View>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S } from '../../generated/l10n';
 import { sp, w } from '../../common/screen_util';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from '../../utils/event_bus';
+import { useShownGate } from '../../widgets/shown_gate';
 import { CreatePageController } from './create_page_controller';
 import { useNotifierValue } from './value_notifier';
 import { BarrierModal } from './widgets/modal_barrier';
@@ -37,6 +38,8 @@ export function CreatePage(_props: { params?: unknown }) {
           new Promise((done) => setSheet({ kind: 'history', selected, done })),
       }),
   );
+  const gate = useShownGate();
+  useEffect(() => c.setShownGate(gate), [c, gate]);
   useEffect(() => {
     const offTemplate = eventBus.on(DetailTemplateConfirmEvent, (e) => c.onTemplate(e.template));
     const offPage = eventBus.on(PageChangeEvent, (e) => c.onPageChange(e.index));

@@ -8,6 +8,7 @@ import type { TemplateItem } from '../../../model/template_item';
 import { debugLog } from '../../../utils/debug_log';
 import { columnIndexes, columns, displayOrder, jumpOffsetUnits } from '../art_style_rules';
 import { useNotifierListener, type ValueNotifier } from '../value_notifier';
+import { useShownGate } from '../../../widgets/shown_gate';
 
 export interface CreateArtStyleProps {
   onChanged?: (index: number, style: ArtStyleModel) => void;
@@ -23,6 +24,7 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
   const [selected, setSelected] = useState(0);
   const scroll = useRef<ScrollView>(null);
   const started = useRef(false);
+  const gate = useShownGate();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -38,7 +40,9 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
     setSelected(i);
     p.onChanged?.(i, styles_[i]);
     const column = indexes.get(i) ?? 0;
-    scroll.current?.scrollTo({ x: w(jumpOffsetUnits(column)), animated: false });
+    gate.whenShown('art-style-jump', () =>
+      scroll.current?.scrollTo({ x: w(jumpOffsetUnits(column)), animated: false }),
+    );
     debugLog(`Art style select. ${styles_[i].styleName}, ${column}, index=${i}`);
   });
   const tap = (i: number) => {
@@ -55,6 +59,7 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
   return (
     <ScrollView
       ref={scroll}
+      testID="art-style-row"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.section}
