@@ -28,6 +28,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Sheets and dialogs open through AppModal, which keeps toasts above them.',
+            },
+          ],
           patterns: [
             {
               group: platformModules,
@@ -37,6 +44,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/widgets/app_modal.tsx', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     rules: {

@@ -1,7 +1,7 @@
 // The three-tab home of the app. All three pages stay built; only one shows.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from './common/asset_table';
@@ -15,6 +15,7 @@ import { systemUi } from './platform/system_ui';
 import { CREATE_TAB, rootTabs } from './root_page_rules';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
 import { ShownGate, ShownGateContext } from './widgets/shown_gate';
+import { AppModal } from './widgets/app_modal';
 
 const ACCENT = '#A2FF8A';
 const SHEET = '#1F1F1F';
@@ -101,7 +102,7 @@ export function RootPage(_props: { params?: unknown }) {
 function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const text = { fontSize: sp(14), fontWeight: '500' as const };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} testID="exit-sheet-scrim">
         <Pressable
           style={{ height: w(200), marginHorizontal: w(15), marginBottom: w(20) }}
@@ -148,7 +149,7 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
           </Pressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

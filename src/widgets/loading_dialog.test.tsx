@@ -12,6 +12,17 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('LoadingHost', () => {
+  it.each([
+    [undefined, 'center'],
+    ['center', 'center'],
+    ['bottom', 'flex-end'],
+  ] as const)('a toast asked for position %p stands at %s', (position, justify) => {
+    render(<LoadingHost />);
+    act(() => showToast('Get 10 Credits', { position }));
+    const place = StyleSheet.flatten(screen.getByTestId('toast').parent?.parent?.props.style);
+    expect(place.justifyContent).toBe(justify);
+  });
+
   it('shows the loading box over the page, which then takes no touches', () => {
     render(<LoadingHost />);
     act(() => LoadingDialog.show());

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { w } from '../common/screen_util';
 import { LottieView } from '../platform/lottie';
 import { installDebugHooks } from './debug_hooks';
+import { useOpenModalCount } from './top_layer';
 import { toastLook } from './overlay_style';
 import { LoadingDialog, subscribeOverlay, updateOverlay } from './overlay_state';
 
@@ -48,6 +49,12 @@ function LoadingBox() {
 /** The overlay host; the root view places it above every page. */
 export function LoadingHost() {
   useEffect(installDebugHooks, []);
+  // An open modal draws above the root view, so it carries the overlay then.
+  return useOpenModalCount() === 0 ? <OverlayView /> : null;
+}
+
+/** What the overlay shows, wherever the top layer currently is. */
+export function OverlayView() {
   const { style, content } = useSyncExternalStore(
     subscribeOverlay,
     LoadingDialog.snapshot,
@@ -60,7 +67,10 @@ export function LoadingHost() {
   return (
     <View style={styles.host} pointerEvents={blocks ? 'auto' : 'box-none'} testID="loading-overlay">
       <Pressable
-        style={styles.center}
+        style={[
+          styles.center,
+          content.kind === 'toast' && content.position === 'bottom' && styles.bottom,
+        ]}
         disabled={!tapClosesToast}
         onPress={() => updateOverlay({ content: null })}
         accessibilityRole={tapClosesToast ? 'button' : undefined}
@@ -100,6 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  bottom: { justifyContent: 'flex-end', paddingBottom: '12%' },
   fill: { width: '100%', height: '100%' },
   loadingBox: { backgroundColor: '#1F1F1F', overflow: 'hidden' },
   toast: { maxWidth: '80%', paddingHorizontal: 20, paddingVertical: 12, alignItems: 'center' },

@@ -11,7 +11,17 @@ import {
 
 export type OverlayContent =
   | { kind: 'loading' }
-  | { kind: 'toast'; text: string; error: boolean; dismissOnTap: boolean; id: number };
+  | {
+      kind: 'toast';
+      text: string;
+      error: boolean;
+      dismissOnTap: boolean;
+      id: number;
+      /** Where on the screen the toast stands; the middle unless asked. */
+      position: ToastPosition;
+    };
+
+export type ToastPosition = 'center' | 'bottom';
 
 export interface OverlayState {
   style: OverlayStyle;
@@ -38,11 +48,16 @@ export function subscribeOverlay(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function showToastContent(text: string, error: boolean, dismissOnTap: boolean): void {
+function showToastContent(
+  text: string,
+  error: boolean,
+  dismissOnTap: boolean,
+  position: ToastPosition = 'center',
+): void {
   clearToastTimer();
   toastSeq += 1;
   const id = toastSeq;
-  updateOverlay({ content: { kind: 'toast', text, error, dismissOnTap, id } });
+  updateOverlay({ content: { kind: 'toast', text, error, dismissOnTap, id, position } });
   toastTimer = setTimeout(() => {
     toastTimer = null;
     if (state.content?.kind === 'toast' && state.content.id === id)
@@ -85,8 +100,8 @@ export const LoadingDialog = {
 };
 
 /** A plain text toast, shown for the style's display duration. */
-export function showToast(text: string): void {
-  showToastContent(text, false, false);
+export function showToast(text: string, options: { position?: ToastPosition } = {}): void {
+  showToastContent(text, false, false, options.position);
 }
 
 /** A toast with an error mark; `dismissOnTap` lets a tap close it early. */

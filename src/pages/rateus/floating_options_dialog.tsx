@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../../widgets/app_modal';
 
 /** One row of the sheet; a row without `onTap` only describes. */
 export class FloatingOption {
@@ -84,13 +85,13 @@ export interface FloatingOptionsSheetProps extends FloatingOptionsDialogProps {
 /** The options in a modal bottom sheet; a tap outside the groups closes it. */
 export function FloatingOptionsSheet({ visible, groups, onClose }: FloatingOptionsSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="floating-options-backdrop">
         <Pressable onPress={() => undefined}>
           <FloatingOptionsDialog groups={groups} onClose={onClose} />
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

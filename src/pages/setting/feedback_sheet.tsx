@@ -1,10 +1,11 @@
 // The feedback sheet of the settings panel: the support address and a button
 // that opens the support mail.
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
 import { w } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
+import { AppModal } from '../../widgets/app_modal';
 
 export interface FeedbackSheetProps {
   visible: boolean;
@@ -16,7 +17,7 @@ export interface FeedbackSheetProps {
 
 export function FeedbackSheet({ visible, onClose, onGotIt }: FeedbackSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.bottom}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -62,7 +63,7 @@ export function FeedbackSheet({ visible, onClose, onGotIt }: FeedbackSheetProps)
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

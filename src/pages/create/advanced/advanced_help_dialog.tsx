@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { w } from '../../../common/screen_util';
+import { AppModal } from '../../../widgets/app_modal';
 
 /** One section's explanation over a black 60 % barrier; the barrier or "I got it" closes it. */
 export function AdvancedHelpDialog(p: {
@@ -11,7 +12,7 @@ export function AdvancedHelpDialog(p: {
   dismiss: () => void;
 }) {
   return (
-    <Modal visible={p.visible} transparent animationType="none" onRequestClose={p.dismiss}>
+    <AppModal visible={p.visible} transparent animationType="none" onRequestClose={p.dismiss}>
       <View style={styles.center}>
         <Pressable
           testID="advanced-help-barrier"
@@ -29,7 +30,7 @@ export function AdvancedHelpDialog(p: {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
