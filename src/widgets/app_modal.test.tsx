@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { AppModal } from './app_modal';
@@ -7,11 +6,7 @@ import { LoadingDialog, LoadingHost, showToast } from './loading_dialog';
 
 jest.mock('../platform/lottie', () => jest.requireActual('../platform/lottie/fake'));
 
-let setOpen: (open: boolean[]) => void = () => {};
-
-function Screen() {
-  const [open, set] = useState([false, false]);
-  setOpen = set;
+function Screen({ open }: { open: boolean[] }) {
   return (
     <>
       <Text>page</Text>
@@ -45,8 +40,7 @@ describe('toasts and the loading overlay stay on the top layer', () => {
     ['one sheet open', 'sheet 0', [true, false]],
     ['two sheets open', 'sheet 1', [true, true]],
   ])('%s: drawn in %s', (_name, place, open) => {
-    render(<Screen />);
-    act(() => setOpen(open));
+    render(<Screen open={open} />);
     act(() => showToast('Saved'));
     expect(overlayPlace('toast')).toBe(place);
     act(() => LoadingDialog.show());
@@ -54,11 +48,10 @@ describe('toasts and the loading overlay stay on the top layer', () => {
   });
 
   it('moves back to the root view when the sheet closes', () => {
-    render(<Screen />);
-    act(() => setOpen([true, false]));
+    const view = render(<Screen open={[true, false]} />);
     act(() => showToast('Saved'));
     expect(overlayPlace('toast')).toBe('sheet 0');
-    act(() => setOpen([false, false]));
+    view.rerender(<Screen open={[false, false]} />);
     expect(overlayPlace('toast')).toBe('root');
   });
 });
