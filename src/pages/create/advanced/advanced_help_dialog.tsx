@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import { AppModal } from '../../../widgets/app_modal';
 
 /** One section's explanation over a black 60 % barrier; the barrier or "I got it" closes it. */
@@ -34,7 +34,7 @@ export function AdvancedHelpDialog(p: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   center: { flex: 1, justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
   card: {
@@ -57,4 +57,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: w(15), fontWeight: '700', color: '#191923' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { DT } from '../../../event/dt';
 import type { ArtStyleModel, CreateModel } from '../../../model/create_model';
 import type { TemplateItem } from '../../../model/template_item';
@@ -93,7 +93,7 @@ function ArtStyleTile(p: { style: ArtStyleModel; selected: boolean; onTap: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   section: { height: w(307), flexGrow: 0 },
   column: { marginLeft: w(16), width: w(118) },
   square: {
@@ -111,4 +111,4 @@ const styles = StyleSheet.create({
     borderColor: '#A2FF8A',
   },
   name: { marginTop: w(8), fontSize: sp(14) },
-});
+}));

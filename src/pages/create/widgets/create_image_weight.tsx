@@ -1,9 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import type { InputImageModel } from '../../../model/create_model';
 import { picture } from '../create_pictures';
 import { positionOfWeight, weightOfPosition, weightText } from '../image_size_rules';
@@ -66,7 +66,7 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   box: { marginLeft: w(16) },
   header: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: sp(12), color: 'rgba(255,255,255,0.7)' },
@@ -81,4 +81,4 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.9)',
   },
   slider: { flex: 1, height: w(20), marginRight: w(6) },
-});
+}));

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import type { CreateModel } from '../../../model/create_model';
 import { chipWidth, tabAfterDrag, tabTitles, twoRows } from '../tag_grid_rules';
 import { tagRecent } from '../tags_history';
@@ -284,7 +284,7 @@ function Tag(p: { group: string; text: string; onTap: (group: string, tag: strin
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   picker: { height: w(105) },
   strip: { height: w(29), flexGrow: 0 },
   tab: { paddingHorizontal: w(12), height: w(29), alignItems: 'center', justifyContent: 'center' },
@@ -319,4 +319,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { fontSize: w(12) },
-});
+}));
