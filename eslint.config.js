@@ -29,6 +29,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Sheets and dialogs open through AppModal, which keeps toasts above them.',
+            },
+          ],
           patterns: [
             {
               group: platformModules,
@@ -38,6 +45,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/widgets/app_modal.tsx', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     rules: {

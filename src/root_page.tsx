@@ -1,7 +1,7 @@
 // The three-tab home of the app. All three pages stay built; only one shows.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from './common/asset_table';
@@ -14,6 +14,8 @@ import { MinePage } from './pages/mine/mine_page';
 import { systemUi } from './platform/system_ui';
 import { CREATE_TAB, rootTabs } from './root_page_rules';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
+import { ShownGate, ShownGateContext } from './widgets/shown_gate';
+import { AppModal } from './widgets/app_modal';
 
 const ACCENT = '#A2FF8A';
 const SHEET = '#1F1F1F';
@@ -22,11 +24,14 @@ const WHITE_90 = 'rgba(255,255,255,0.9)';
 export function RootPage(_props: { params?: unknown }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [exitSheet, setExitSheet] = useState(false);
+  const [gates] = useState(() => rootTabs.map((_, i) => new ShownGate(i === 0)));
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   useSystemBars(pageBars);
 
   useEffect(() => eventBus.on(DetailTemplateConfirmEvent, () => setCurrentIndex(CREATE_TAB)), []);
+  // After the commit, so a page's deferred scroll jumps run once it is laid out.
+  useEffect(() => gates.forEach((g, i) => g.setShown(i === currentIndex)), [gates, currentIndex]);
 
   // Every way back (system button, gesture, browser) asks before leaving.
   useEffect(
@@ -58,7 +63,7 @@ export function RootPage(_props: { params?: unknown }) {
             style={[StyleSheet.absoluteFill, { display: i === currentIndex ? 'flex' : 'none' }]}
             testID={`${rootTabs[i].testID}-page`}
           >
-            {page}
+            <ShownGateContext.Provider value={gates[i]}>{page}</ShownGateContext.Provider>
           </View>
         ))}
       </View>
@@ -97,7 +102,7 @@ export function RootPage(_props: { params?: unknown }) {
 function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const text = { fontSize: sp(14), fontWeight: '500' as const };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
@@ -153,7 +158,7 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
           </Pressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

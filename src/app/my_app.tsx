@@ -6,27 +6,29 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App, AppTheme } from '../common/app_theme';
-import { updateScreenSize } from '../common/screen_util';
+import { ScreenSizeContext, updateScreenSize } from '../common/screen_util';
 import { TopLayerTickerWidget } from '../common/top_layer_ticker';
 import { Localizations } from '../generated/l10n_context';
 import { DialogHost } from '../pages/rateus/dialog_host';
 import { AppNavigator } from '../router/app_navigator';
+import { systemUi } from '../platform/system_ui';
 import { LoadingHost } from '../widgets/loading_dialog';
 
 /** Keeps the design-size scaling current; the tree rebuilds when the window changes. */
-function useScreenScaling(): void {
-  const [, setSize] = useState(() => {
+function useScreenScaling(): { width: number; height: number } {
+  const [size, setSize] = useState(() => {
     const win = Dimensions.get('window');
     updateScreenSize(win);
-    return `${win.width}x${win.height}`;
+    return { width: win.width, height: win.height };
   });
   useEffect(() => {
     const sub = Dimensions.addEventListener('change', ({ window }) => {
       updateScreenSize(window);
-      setSize(`${window.width}x${window.height}`);
+      setSize({ width: window.width, height: window.height });
     });
     return () => sub.remove();
   }, []);
+  return size;
 }
 
 /** The theme object pages read their pictures and palette from; set before any page builds. */
@@ -38,19 +40,22 @@ function installTheme(): AppTheme {
 
 export function MyApp() {
   useState(installTheme);
-  useScreenScaling();
+  useEffect(() => systemUi.keepHorizontalOverscroll(), []);
+  const size = useScreenScaling();
   return (
-    <TopLayerTickerWidget name="MyApp">
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <Localizations>
-            <AppNavigator />
-            <DialogHost />
-            <LoadingHost />
-          </Localizations>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </TopLayerTickerWidget>
+    <ScreenSizeContext.Provider value={size}>
+      <TopLayerTickerWidget name="MyApp">
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <Localizations>
+              <AppNavigator />
+              <DialogHost />
+              <LoadingHost />
+            </Localizations>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </TopLayerTickerWidget>
+    </ScreenSizeContext.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { h, sp, updateScreenSize, w } from './screen_util';
+import { h, scaledStyles, sp, updateScreenSize, w } from './screen_util';
 
 describe('design-unit scaling', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('design-unit scaling', () => {
   it('falls back to the design size for an empty window', () => {
     updateScreenSize({ width: 0, height: 0 });
     expect(w(10)).toBe(10);
+  });
+
+  it('remakes a sheet of design-unit sizes when the window changes, and only then', () => {
+    updateScreenSize({ width: 375, height: 667 });
+    const make = jest.fn(() => ({ bar: { padding: w(10), height: h(10) } }));
+    const styles = scaledStyles(make);
+    expect(make).not.toHaveBeenCalled();
+    const sizes = [375, 375, 750, 300].map((width) => {
+      updateScreenSize({ width, height: 667 });
+      return styles.bar.padding;
+    });
+    expect(sizes).toEqual([10, 10, 20, 8]);
+    expect(make).toHaveBeenCalledTimes(3);
+    expect(Object.keys(styles)).toEqual(['bar']);
   });
 });

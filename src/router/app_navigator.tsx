@@ -14,6 +14,7 @@ import {
 import { useMemo, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 
+import { useScreenSize } from '../common/screen_util';
 import { debugLog } from '../utils/debug_log';
 import { routeNames, type RouteName } from './route_names';
 import { argumentProblem, type Transition } from './route_rules';
@@ -66,6 +67,9 @@ type ScreenProps = StackScreenProps<StackParamList, RouteName>;
 function screenFor(name: RouteName, handler: RouteHandler): ComponentType<ScreenProps> {
   const Page = handler.component;
   function Screen({ route }: ScreenProps) {
+    // The navigator keeps screens from re-rendering with the root view; a new
+    // window size must still reach every design-unit size on them.
+    useScreenSize();
     const arg = (route.params as NavParams | undefined)?.arg;
     const problem = argumentProblem(name, arg);
     if (problem) {

@@ -15,6 +15,17 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('LoadingHost', () => {
+  it.each([
+    [undefined, 'center'],
+    ['center', 'center'],
+    ['bottom', 'flex-end'],
+  ] as const)('a toast asked for position %p stands at %s', (position, justify) => {
+    render(<LoadingHost />);
+    act(() => showToast('Get 10 Credits', { position }));
+    const place = StyleSheet.flatten(screen.getByTestId('toast').parent?.parent?.props.style);
+    expect(place.justifyContent).toBe(justify);
+  });
+
   it('shows the loading box over the page, which then takes no touches', () => {
     render(<LoadingHost />);
     act(() => LoadingDialog.show());
@@ -65,7 +76,7 @@ describe('LoadingHost', () => {
 
   it('a toast given its own time goes after that time', () => {
     render(<LoadingHost />);
-    act(() => showToast('Not enough', 1000));
+    act(() => showToast('Not enough', { durationMs: 1000 }));
     act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('Not enough')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));

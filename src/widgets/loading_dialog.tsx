@@ -5,6 +5,7 @@ import { w } from '../common/screen_util';
 import { BackdropBlur } from '../platform/blur';
 import { LottieView } from '../platform/lottie';
 import { installDebugHooks } from './debug_hooks';
+import { useOpenModalCount } from './top_layer';
 import { toastLook } from './overlay_style';
 import { LoadingDialog, subscribeOverlay, updateOverlay } from './overlay_state';
 
@@ -70,6 +71,12 @@ function DownloadBox() {
 /** The overlay host; the root view places it above every page. */
 export function LoadingHost() {
   useEffect(installDebugHooks, []);
+  // An open modal draws above the root view, so it carries the overlay then.
+  return useOpenModalCount() === 0 ? <OverlayView /> : null;
+}
+
+/** What the overlay shows, wherever the top layer currently is. */
+export function OverlayView() {
   const { style, content } = useSyncExternalStore(
     subscribeOverlay,
     LoadingDialog.snapshot,
@@ -82,7 +89,10 @@ export function LoadingHost() {
   return (
     <View style={styles.host} pointerEvents={blocks ? 'auto' : 'box-none'} testID="loading-overlay">
       <Pressable
-        style={styles.center}
+        style={[
+          styles.center,
+          content.kind === 'toast' && content.position === 'bottom' && styles.bottom,
+        ]}
         disabled={!tapClosesToast}
         onPress={() => updateOverlay({ content: null })}
         accessibilityRole={tapClosesToast ? 'button' : undefined}
@@ -126,6 +136,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  bottom: { justifyContent: 'flex-end', paddingBottom: '12%' },
   fill: { width: '100%', height: '100%' },
   loadingBox: { backgroundColor: '#1F1F1F', overflow: 'hidden' },
   downloadBox: { backgroundColor: 'rgba(0,0,0,0.55)', overflow: 'hidden' },

@@ -14,7 +14,23 @@ export type LoadingIndicator = 'loading' | 'download';
 
 export type OverlayContent =
   | { kind: 'loading'; indicator: LoadingIndicator }
-  | { kind: 'toast'; text: string; error: boolean; dismissOnTap: boolean; id: number };
+  | {
+      kind: 'toast';
+      text: string;
+      error: boolean;
+      dismissOnTap: boolean;
+      id: number;
+      /** Where on the screen the toast stands; the middle unless asked. */
+      position: ToastPosition;
+    };
+
+export type ToastPosition = 'center' | 'bottom';
+
+export type ToastOptions = {
+  /** How long it stays; the style's display duration unless given. */
+  durationMs?: number;
+  position?: ToastPosition;
+};
 
 export interface OverlayState {
   style: OverlayStyle;
@@ -45,12 +61,12 @@ function showToastContent(
   text: string,
   error: boolean,
   dismissOnTap: boolean,
-  durationMs?: number,
+  { durationMs, position = 'center' }: ToastOptions = {},
 ): void {
   clearToastTimer();
   toastSeq += 1;
   const id = toastSeq;
-  updateOverlay({ content: { kind: 'toast', text, error, dismissOnTap, id } });
+  updateOverlay({ content: { kind: 'toast', text, error, dismissOnTap, id, position } });
   toastTimer = setTimeout(() => {
     toastTimer = null;
     if (state.content?.kind === 'toast' && state.content.id === id)
@@ -92,9 +108,9 @@ export const LoadingDialog = {
   },
 };
 
-/** A plain text toast, shown for `durationMs` or else the style's display duration. */
-export function showToast(text: string, durationMs?: number): void {
-  showToastContent(text, false, false, durationMs);
+/** A plain text toast, in the middle for the style's display duration unless told otherwise. */
+export function showToast(text: string, options: ToastOptions = {}): void {
+  showToastContent(text, false, false, options);
 }
 
 /** A toast with an error mark; `dismissOnTap` lets a tap close it early. */

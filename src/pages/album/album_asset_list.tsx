@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
-import { sp } from '../../common/screen_util';
+import { scaledStyles, sp } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import type { AlbumAsset } from '../../manager/album_data_manager';
 import type { AlbumAssetListState } from './album_page_rules';
@@ -120,7 +120,7 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   content: { paddingHorizontal: 10, rowGap: 10 },
   row: { columnGap: 10 },
   cell: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#1F1F1F' },
@@ -130,4 +130,4 @@ const styles = StyleSheet.create({
   previewIcon: { width: 24, height: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: sp(14), color: 'rgba(255,255,255,0.3)' },
-});
+}));

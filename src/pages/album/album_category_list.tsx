@@ -1,9 +1,9 @@
 // The album list: cover, name and count per album, a check mark on the current one.
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
-import { sp, w } from '../../common/screen_util';
+import { scaledStyles, sp, w } from '../../common/screen_util';
 import type { AlbumCategory } from '../../manager/album_data_manager';
 import { useThumbnail } from './album_thumbnail';
 import { coverPixels } from './album_view_rules';
@@ -89,7 +89,7 @@ function AlbumCategoryRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   list: { backgroundColor: '#121212' },
   content: { paddingHorizontal: w(20) },
   row: { height: w(70), flexDirection: 'row', alignItems: 'center' },
@@ -99,4 +99,4 @@ const styles = StyleSheet.create({
   name: { fontSize: sp(14), color: 'rgba(255,255,255,0.9)', fontWeight: 'bold' },
   count: { marginTop: w(5), fontSize: sp(10), color: 'rgba(255,255,255,0.4)', fontWeight: 'bold' },
   check: { width: w(40), height: w(40), alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 // Asks the user to turn photo access on in the system settings after it was
 // permanently denied. Shown at the bottom of the screen over a dimmed barrier.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
-import { sp, w } from '../../common/screen_util';
+import { scaledStyles, sp, w } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import { DimModal } from '../output/dim_modal';
 
@@ -68,7 +68,7 @@ export function AlbumPermissionDialogHost({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   dialog: {
     backgroundColor: '#212121',
     borderRadius: w(16),
@@ -96,4 +96,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: sp(16), fontWeight: '700' },
-});
+}));

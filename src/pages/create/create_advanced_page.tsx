@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserSetting } from '../../app/user_setting';
 import { S } from '../../generated/l10n';
-import { sp, w } from '../../common/screen_util';
+import { scaledStyles, sp, w } from '../../common/screen_util';
 import { DT } from '../../event/dt';
 import type { CreateModel } from '../../model/create_model';
 import { router } from '../../router';
@@ -192,7 +192,7 @@ function BackButton() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: '#121212' },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: {
@@ -204,4 +204,4 @@ const styles = StyleSheet.create({
   },
   backIcon: { width: 24, height: 24 },
   title: { marginLeft: 4, fontSize: sp(18), fontWeight: 'bold', color: '#FFFFFF' },
-});
+}));

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, type KeyboardEventListener } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Keyboard, ScrollView, type KeyboardEventListener } from 'react-native';
 
 import { UserSetting } from '../../app/user_setting';
 import { CreateModel, TagModel } from '../../model/create_model';
@@ -99,6 +99,20 @@ describe('tags on the prompt input page', () => {
     fireEvent.press(screen.getByTestId('tag-girl'));
     expect(screen.getByText('Recent')).toBeTruthy();
     expect(screen.getByTestId('tag-group-1')).toBeSelected();
+  });
+
+  it('takes a tag tapped with the keyboard up, and closes with it when the keyboard hides', () => {
+    open('cat');
+    keyboardEvent('keyboardDidShow', 300);
+    // A scroll view that dismisses the keyboard on a tap would swallow the tag tap.
+    const panel = within(screen.getByTestId('input-page-tags'));
+    for (const view of panel.UNSAFE_getAllByType(ScrollView)) {
+      expect(view.props.keyboardShouldPersistTaps).toBe('handled');
+    }
+    fireEvent.press(screen.getByTestId('tag-girl'));
+    expect(pop).not.toHaveBeenCalled();
+    keyboardEvent('keyboardDidHide');
+    expect(pop).toHaveBeenCalledWith('cat,(girl:1.3)');
   });
 
   it('has no tag panel for the negative prompt', () => {

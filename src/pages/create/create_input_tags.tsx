@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserSetting } from '../../app/user_setting';
-import { w } from '../../common/screen_util';
+import { scaledStyles, w } from '../../common/screen_util';
 import { DT } from '../../event/dt';
 import { router } from '../../router';
 import { closeOnce } from './close_once';
@@ -97,7 +90,7 @@ export function CreateInputTags({ params }: { params: CreateInputTagsArguments }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: '#121212' },
   editor: { marginTop: 8, marginHorizontal: 16 },
   blank: { flex: 1 },
@@ -108,4 +101,4 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import { sp, w } from '../../common/screen_util';
+import { scaledStyles, sp, w } from '../../common/screen_util';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from '../../utils/event_bus';
+import { useShownGate } from '../../widgets/shown_gate';
 import { CreatePageController } from './create_page_controller';
 import { useNotifierValue } from './value_notifier';
 import { BarrierModal } from './widgets/modal_barrier';
@@ -37,6 +38,8 @@ export function CreatePage(_props: { params?: unknown }) {
           new Promise((done) => setSheet({ kind: 'history', selected, done })),
       }),
   );
+  const gate = useShownGate();
+  useEffect(() => c.setShownGate(gate), [c, gate]);
   useEffect(() => {
     const offTemplate = eventBus.on(DetailTemplateConfirmEvent, (e) => c.onTemplate(e.template));
     const offPage = eventBus.on(PageChangeEvent, (e) => c.onPageChange(e.index));
@@ -172,7 +175,7 @@ function Weight({ c }: { c: CreatePageController }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: '#121212' },
   appBar: {
     height: 56,
@@ -212,4 +215,4 @@ const styles = StyleSheet.create({
   },
   optionalText: { fontSize: 11, color: 'rgba(255,255,255,0.9)' },
   desc: { marginLeft: w(16), fontSize: 12, color: 'rgba(255,255,255,0.7)' },
-});
+}));

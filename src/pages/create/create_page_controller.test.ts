@@ -6,6 +6,10 @@ import {
 } from '../../model/create_model';
 import { router } from '../../router';
 import { ConnectiveUtil } from '../../utils/connective_util';
+import type { ScrollView } from 'react-native';
+
+import { TemplateItem } from '../../model/template_item';
+import { ShownGate } from '../../widgets/shown_gate';
 import { CreatePageController } from './create_page_controller';
 
 jest.mock('../../router', () => ({
@@ -125,5 +129,22 @@ describe('prompt changes', () => {
     const c = controller();
     [1, 0, 1, 2, 1].forEach((i) => c.onPageChange(i));
     expect(DT.onEvent.mock.calls.filter(([n]) => n === 'create_show')).toHaveLength(1);
+  });
+});
+
+describe('a template tried while the Create tab is hidden', () => {
+  it.each([
+    ['hidden, then shown', false],
+    ['already shown', true],
+  ])('jumps to the top once, when the tab shows: %s', (_name, shownAtFirst) => {
+    const c = controller();
+    const gate = new ShownGate(shownAtFirst);
+    c.setShownGate(gate);
+    const scrollTo = jest.fn();
+    c.setScrollView({ scrollTo } as unknown as ScrollView);
+    c.onTemplate(TemplateItem.none);
+    expect(scrollTo).toHaveBeenCalledTimes(shownAtFirst ? 1 : 0);
+    gate.setShown(true);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
   });
 });

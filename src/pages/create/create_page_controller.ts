@@ -24,6 +24,7 @@ import { promptHistory } from './prompt_history_store';
 import { insertTag, isSubmitEnabled, tagWeightOf } from './prompt_rules';
 import { tagRecent } from './tags_history';
 import { BroadcastStream, ValueNotifier } from './value_notifier';
+import { ShownGate } from '../../widgets/shown_gate';
 
 export type PageState = 'initial' | 'error' | 'normal';
 
@@ -60,6 +61,13 @@ export class CreatePageController {
 
   readonly setScrollView = (view: ScrollView | null): void => {
     this.scrollView = view;
+  };
+
+  private shownGate = new ShownGate(true);
+
+  /** The tab's gate; a template tried from another page jumps once this tab shows. */
+  readonly setShownGate = (gate: ShownGate): void => {
+    this.shownGate = gate;
   };
 
   private scrollToTop(): void {
@@ -286,7 +294,7 @@ export class CreatePageController {
     this.optionalNotifier.value = advanced.controlNetId === 0;
     this.notifyChange();
     this.promptStream.add(template.createTabConfig.prompt);
-    this.scrollToTop();
+    this.shownGate.whenShown('scroll-to-top', () => this.scrollToTop());
     debugLog('fromDetailPage templateClick: templateId:', template.templateId);
   }
 

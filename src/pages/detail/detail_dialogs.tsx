@@ -1,11 +1,12 @@
 // The detail page's menu, permission dialog and thanks sheet.
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../common/app_theme';
 import { assetImage } from '../../common/asset_table';
 import { w } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
+import { AppModal } from '../../widgets/app_modal';
 
 const accent = '#A2FF8A';
 const dialogColor = '#212121';
@@ -29,7 +30,7 @@ export interface DetailMenuProps {
 export function DetailMenu({ visible, screenWidth, onClose, onChoose }: DetailMenuProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <Pressable
         accessibilityRole="button"
         style={StyleSheet.absoluteFill}
@@ -67,7 +68,7 @@ export function DetailMenu({ visible, screenWidth, onClose, onChoose }: DetailMe
           </Pressable>
         ))}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -80,7 +81,7 @@ export interface SettingDialogProps {
 /** Asks the user to allow photo access in the system settings. */
 export function SettingDialog({ visible, onCancel, onEnable }: SettingDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={[StyleSheet.absoluteFill, styles.settingBarrier]}>
         <View style={styles.settingCard} testID="detail-setting-dialog">
           <Text style={styles.settingTitle}>{S.str_access_your_photos_tip}</Text>
@@ -104,7 +105,7 @@ export function SettingDialog({ visible, onCancel, onEnable }: SettingDialogProp
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -116,7 +117,7 @@ export interface ReportResultSheetProps {
 /** Thanks the user after a report; "Complete" closes it. */
 export function ReportResultSheet({ visible, onClose }: ReportResultSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.sheetPlace]}>
         <Pressable
           accessibilityRole="button"
@@ -166,7 +167,7 @@ export function ReportResultSheet({ visible, onClose }: ReportResultSheetProps) 
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

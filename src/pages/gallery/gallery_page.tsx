@@ -50,7 +50,8 @@ export function galleryDeps(openCheckInDialog: GalleryChainDeps['openCheckInDial
     credits: CreditsNetService,
     loading: LoadingDialog,
     bus: eventBus,
-    toast: showToast,
+    // The credits toast stands at the bottom, clear of the check-in dialog.
+    toast: (text) => showToast(text, { position: 'bottom' }),
     openCheckInDialog,
     showRateUsDialogs: () => RateUsHandelr.showApplauseDialogWithin(),
     onEvent: DT.onEvent,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppModal } from '../../widgets/app_modal';
 
 export interface DimModalProps {
   visible: boolean;
@@ -15,7 +16,7 @@ export interface DimModalProps {
 /** A dialog over a dimmed barrier; a tap on the barrier dismisses it. */
 export function DimModal({ visible, barrier, onDismiss, align, testID, children }: DimModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+    <AppModal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
       <View
         style={[StyleSheet.absoluteFill, align === 'center' ? styles.center : styles.bottom]}
         testID={testID}
@@ -29,7 +30,7 @@ export function DimModal({ visible, barrier, onDismiss, align, testID, children 
         />
         {children}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -36,7 +36,7 @@ export const finishServices: FinishServices = {
   dismissLoading: () => LoadingDialog.dismiss(),
   // Dismissing already puts the overlay's own style back; nothing is left to undo.
   resetLoadingStyle: () => {},
-  toast: showToast,
+  toast: (text, durationMs) => showToast(text, { durationMs }),
   errorToast: (text) => showErrorToast(text),
   later: (ms, task) => void setTimeout(task, ms),
   debug: (line) => debugLog(line),

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { w } from '../../common/screen_util';
+import { scaledStyles, w } from '../../common/screen_util';
 import { files } from '../../platform/files';
 import type { Progress } from './output_run';
 import type { CellState } from './output_rules';
@@ -199,7 +199,7 @@ function FlaggedCell(p: Props & { path: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   processing: {
     marginTop: w(12),
@@ -232,4 +232,4 @@ const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0,0,0,0.2)' },
   warning: { width: w(32), height: w(32) },
   illegal: { marginTop: 5, fontSize: 11, color: 'rgba(255,255,255,0.8)' },
-});
+}));

@@ -1,9 +1,9 @@
 // The intro card: the first cell shown large over the page, which flies into its
 // slot 3 s after the first frame and then goes away. Once per page.
 import { useEffect, useEffectEvent, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { w } from '../../common/screen_util';
+import { scaledStyles, w } from '../../common/screen_util';
 
 export const introDelayMs = 3000;
 export const introFlightMs = 1200;
@@ -154,11 +154,11 @@ export function OutputIntroCard(p: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   rect: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   card: {
     borderRadius: w(12),
     backgroundColor: '#1F1F1F',
     overflow: 'hidden',
   },
-});
+}));

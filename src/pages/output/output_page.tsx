@@ -1,20 +1,12 @@
 // The screen of one generation: the job runs, the progress figure turns, then the
 // result pictures fill a two-column grid.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { App } from '../../common/app_theme';
 import { QueltoAssets } from '../../common/quelto_assets';
-import { w } from '../../common/screen_util';
+import { scaledStyles, w } from '../../common/screen_util';
 import { TopLayerTickerWidget } from '../../common/top_layer_ticker';
 import { S } from '../../generated/l10n';
 import { router } from '../../router';
@@ -208,7 +200,7 @@ export function OutputPage({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: '#0B0B0B' },
   fill: { flex: 1 },
   appBar: {
@@ -228,4 +220,4 @@ const styles = StyleSheet.create({
   gridScroll: { flexGrow: 1, justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { borderRadius: w(12), backgroundColor: '#1F1F1F', overflow: 'hidden' },
-});
+}));

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppModal } from '../../widgets/app_modal';
 
 import { fontFamily } from '../../common/app_fonts';
 
@@ -86,7 +87,7 @@ export interface FloatingOptionsSheetProps extends FloatingOptionsDialogProps {
 /** The options in a modal bottom sheet; a tap outside the groups closes it. */
 export function FloatingOptionsSheet({ visible, groups, onClose }: FloatingOptionsSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
@@ -98,7 +99,7 @@ export function FloatingOptionsSheet({ visible, groups, onClose }: FloatingOptio
           <FloatingOptionsDialog groups={groups} onClose={onClose} />
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,13 @@
 // The dialog the home feed shows after its automatic daily check-in.
 import { useEffect, useRef } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
 import { w } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import { stripDays } from './check_in_rules';
 import { CheckInStrip, type StripSlot } from './check_in_views';
+import { AppModal } from '../../widgets/app_modal';
 
 // Days 1-5 on the first row; days 6 and 7 stand under days 1 and 2.
 const firstRow: StripSlot[] = stripDays([1, 2, 3, 4, 5]).map((d) => ({
@@ -86,9 +87,9 @@ export function CheckInDialog({
   );
   if (inline) return visible ? content : null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
       {content}
-    </Modal>
+    </AppModal>
   );
 }
 

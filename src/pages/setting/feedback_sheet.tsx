@@ -1,11 +1,12 @@
 // The feedback sheet of the settings panel: the support address and a button
 // that opens the support mail.
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../common/app_theme';
 import { assetImage } from '../../common/asset_table';
 import { w } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
+import { AppModal } from '../../widgets/app_modal';
 
 export interface FeedbackSheetProps {
   visible: boolean;
@@ -17,7 +18,7 @@ export interface FeedbackSheetProps {
 
 export function FeedbackSheet({ visible, onClose, onGotIt }: FeedbackSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="button"
@@ -66,7 +67,7 @@ export function FeedbackSheet({ visible, onClose, onGotIt }: FeedbackSheetProps)
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

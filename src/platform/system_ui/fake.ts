@@ -20,6 +20,7 @@ export function makeFakeSystemUi(): SystemUi & {
         if (i >= 0) handlers.splice(i, 1);
       };
     },
+    keepHorizontalOverscroll() {},
     exitApp() {
       fake.exits += 1;
     },

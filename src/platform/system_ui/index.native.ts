@@ -18,6 +18,10 @@ export const systemUi = {
     const sub = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => sub.remove();
   },
+  keepHorizontalOverscroll() {
+    // Scroll views stop at their ends on their own; the system back gesture is
+    // an edge swipe the app leaves alone.
+  },
   exitApp() {
     // iOS offers apps no way to close themselves; only Android acts on this.
     if (Platform.OS === 'android') BackHandler.exitApp();

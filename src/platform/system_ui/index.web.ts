@@ -16,6 +16,14 @@ export const systemUi = {
     // The browser's back button moves through the navigator's history instead.
     return () => {};
   },
+  keepHorizontalOverscroll() {
+    // Without this a sideways drag past a row's end is handed to the browser,
+    // which turns it into history navigation (and the app's exit question).
+    if (typeof document === 'undefined') return;
+    for (const el of [document.documentElement, document.body]) {
+      el.style.setProperty('overscroll-behavior-x', 'none');
+    }
+  },
   exitApp() {
     // A page cannot close the browser tab it was not opened by; nothing to do.
   },

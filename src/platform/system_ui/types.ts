@@ -16,6 +16,11 @@ export interface SystemUi {
    * The handler answers true when it took care of it. Returns the unsubscribe.
    */
   addBackHandler(handler: () => boolean): () => void;
+  /**
+   * Keeps sideways drags that reach the end of a row inside the app, so they never
+   * become the system's back navigation.
+   */
+  keepHorizontalOverscroll(): void;
   /** Asks the operating system to close the app. */
   exitApp(): void;
 }

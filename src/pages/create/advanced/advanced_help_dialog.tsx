@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
+import { AppModal } from '../../../widgets/app_modal';
 
 /** One section's explanation over a black 60 % barrier; the barrier or "I got it" closes it. */
 export function AdvancedHelpDialog(p: {
@@ -11,7 +12,7 @@ export function AdvancedHelpDialog(p: {
   dismiss: () => void;
 }) {
   return (
-    <Modal visible={p.visible} transparent animationType="none" onRequestClose={p.dismiss}>
+    <AppModal visible={p.visible} transparent animationType="none" onRequestClose={p.dismiss}>
       <View style={styles.center}>
         <Pressable
           accessibilityRole="button"
@@ -35,11 +36,11 @@ export function AdvancedHelpDialog(p: {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   center: { flex: 1, justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.6)' },
   card: {
@@ -62,4 +63,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: w(15), fontWeight: '700', color: '#191923' },
-});
+}));

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import { assetPicture } from '../create_pictures';
 import { AdvancedHelpDialog } from './advanced_help_dialog';
 
@@ -77,7 +77,7 @@ export const sectionTexts = {
   steps: [S.create_advanced_sampling_steps, S.create_advanced_sampling_steps_tip],
 } as const;
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   header: {
     height: w(24),
     flexDirection: 'row',
@@ -90,4 +90,4 @@ const styles = StyleSheet.create({
   history: { flexDirection: 'row', alignItems: 'center', height: w(24) },
   historyIcon: { width: w(16), height: w(16), marginRight: w(4) },
   historyText: { fontSize: w(13), color: '#A2FF8A' },
-});
+}));

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import { useNotifierValue, type ValueNotifier } from '../value_notifier';
 import { sliderPosition } from './advanced_rules';
 
@@ -36,8 +36,8 @@ export function AdvancedSliderRow(p: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   row: { height: w(24), flexDirection: 'row', alignItems: 'center', paddingLeft: w(16) },
   value: { width: w(35), fontSize: w(14), color: 'rgba(255,255,255,0.9)' },
   slider: { flex: 1, height: w(24) },
-});
+}));

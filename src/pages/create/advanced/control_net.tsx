@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import type { ControlNetModel } from '../../../model/create_model';
 import { NetworkImage } from '../../../widgets/network_image';
 import { assetPicture } from '../create_pictures';
@@ -139,7 +139,7 @@ function ControlNetItem(p: { model: ControlNetModel; selected: boolean; onTap: (
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   list: { overflow: 'hidden', justifyContent: 'flex-start' },
   item: {
     height: w(controlNetItemHeight - 16),
@@ -185,4 +185,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   foldText: { fontSize: w(12), color: 'rgba(255,255,255,0.9)' },
-});
+}));

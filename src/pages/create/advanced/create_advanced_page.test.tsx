@@ -13,7 +13,10 @@ import { advanced, AdvancedSettings } from '../create_const';
 
 jest.mock('../../../router', () => ({ router: { pop: jest.fn(), navigateTo: jest.fn() } }));
 jest.mock('../../../event/dt', () => ({ DT: { onEvent: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../../widgets/loading_dialog', () => ({ showToast: jest.fn() }));
+jest.mock('../../../widgets/loading_dialog', () => ({
+  showToast: jest.fn(),
+  OverlayView: () => null,
+}));
 
 const navigateTo = router.navigateTo as jest.Mock;
 const pop = router.pop as jest.Mock;

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 
 /**
  * Shows the negative prompt; it is edited on the prompt input page, so the box
@@ -31,7 +31,7 @@ export function NegativePromptBox(p: { text: string; onTap: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   box: {
     height: w(64),
     marginHorizontal: w(16),
@@ -42,4 +42,4 @@ const styles = StyleSheet.create({
   content: { padding: w(10) },
   text: { fontSize: w(13), lineHeight: w(13) * 1.5, color: 'rgba(255,255,255,0.8)' },
   hint: { color: 'rgba(255,255,255,0.3)' },
-});
+}));

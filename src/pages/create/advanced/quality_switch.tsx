@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import type { ValueNotifier } from '../value_notifier';
 import { useNotifierValue } from '../value_notifier';
 
@@ -42,7 +42,7 @@ export function QualitySwitchRow(p: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   row: {
     height: w(48),
     marginHorizontal: w(16),
@@ -63,4 +63,4 @@ const styles = StyleSheet.create({
     borderRadius: w(9),
     backgroundColor: '#FFFFFF',
   },
-});
+}));

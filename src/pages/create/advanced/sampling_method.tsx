@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import type { SamplingMethodModel } from '../../../model/create_model';
 import { chipTextStyle, samplingChipWidth } from './advanced_rules';
 
@@ -51,7 +51,7 @@ export function SamplingMethod(p: SamplingMethodProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   row: { height: w(30), flexGrow: 0 },
   content: { alignItems: 'center' },
   chip: {
@@ -64,4 +64,4 @@ const styles = StyleSheet.create({
   },
   chipOn: { borderWidth: w(2), borderColor: '#A2FF8A' },
   text: { fontSize: w(chipTextStyle.fontSize), fontWeight: '500' },
-});
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
 
 const fills = ['#1C1C1C', 'rgba(28,28,28,0.5)'];
@@ -29,7 +29,7 @@ export function CreateAdvancedSetting({ onTap }: { onTap: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   box: {
     marginHorizontal: w(16),
     height: w(48),
@@ -40,4 +40,4 @@ const styles = StyleSheet.create({
   },
   label: { marginLeft: w(16), fontSize: 12 },
   arrow: { marginRight: w(4), width: w(24), height: w(24) },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { DT } from '../../../event/dt';
 import type { ArtStyleModel, CreateModel } from '../../../model/create_model';
 import type { TemplateItem } from '../../../model/template_item';
@@ -9,6 +9,7 @@ import { debugLog } from '../../../utils/debug_log';
 import { NetworkImage } from '../../../widgets/network_image';
 import { columnIndexes, columns, displayOrder, jumpOffsetUnits } from '../art_style_rules';
 import { useNotifierListener, type ValueNotifier } from '../value_notifier';
+import { useShownGate } from '../../../widgets/shown_gate';
 
 export interface CreateArtStyleProps {
   onChanged?: (index: number, style: ArtStyleModel) => void;
@@ -24,6 +25,7 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
   const [selected, setSelected] = useState(0);
   const scroll = useRef<ScrollView>(null);
   const started = useRef(false);
+  const gate = useShownGate();
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -39,7 +41,9 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
     setSelected(i);
     p.onChanged?.(i, styles_[i]);
     const column = indexes.get(i) ?? 0;
-    scroll.current?.scrollTo({ x: w(jumpOffsetUnits(column)), animated: false });
+    gate.whenShown('art-style-jump', () =>
+      scroll.current?.scrollTo({ x: w(jumpOffsetUnits(column)), animated: false }),
+    );
     debugLog(`Art style select. ${styles_[i].styleName}, ${column}, index=${i}`);
   });
   const tap = (i: number) => {
@@ -56,6 +60,7 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
   return (
     <ScrollView
       ref={scroll}
+      testID="art-style-row"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.section}
@@ -94,7 +99,7 @@ function ArtStyleTile(p: { style: ArtStyleModel; selected: boolean; onTap: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   section: { height: w(307), flexGrow: 0 },
   column: { marginLeft: w(16), width: w(118) },
   square: {
@@ -112,4 +117,4 @@ const styles = StyleSheet.create({
     borderColor: '#A2FF8A',
   },
   name: { marginTop: w(8), fontSize: sp(14) },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
 import type { ValueNotifier } from '../value_notifier';
 
@@ -50,7 +50,7 @@ export function CreateCredits({ onTap, creditsNotifier }: CreateCreditsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   box: { width: w(80), height: w(28), alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { DT } from '../../../event/dt';
 import { showToast } from '../../../widgets/loading_dialog';
 import { cutPrompt, promptLimit } from '../prompt_rules';
@@ -160,7 +160,7 @@ export function KeyboardVisibilityListener(p: {
   return <>{p.children}</>;
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   header: { height: 34, flexDirection: 'row', alignItems: 'center' },
   title: { color: '#FFFFFF', fontSize: sp(15), fontWeight: '700' },
   counter: { marginLeft: 12, fontSize: sp(12), color: 'rgba(255,255,255,0.3)' },
@@ -175,4 +175,4 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     outlineStyle: 'none',
   } as object,
-});
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 
 const buttonBg = ['#A2FF8A', 'rgba(162,255,138,0.5)'];
 const buttonText = ['#191923', 'rgba(25,25,35,0.5)'];
@@ -28,7 +28,7 @@ export function CreateHelpDialog(p: { title: string; tip: string; dismiss: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   panel: {
     marginHorizontal: w(48),
     backgroundColor: '#212121',
@@ -57,4 +57,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: sp(15), fontWeight: '700' },
-});
+}));

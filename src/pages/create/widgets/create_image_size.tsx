@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView } from 'react-native';
 
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import { DT } from '../../../event/dt';
 import type { CreateModel, RatioModel } from '../../../model/create_model';
 import { Pair } from '../../../model/pair';
@@ -80,7 +80,7 @@ export function CreateImageSize(p: CreateImageSizeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   row: { height: w(68), flexGrow: 0 },
   tile: { width: w(68), height: w(68) },
-});
+}));

@@ -1,9 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import type { InputImageModel } from '../../../model/create_model';
 import { picture } from '../create_pictures';
 import { positionOfWeight, weightOfPosition, weightText } from '../image_size_rules';
@@ -19,8 +19,12 @@ function writeWeight(model: InputImageModel, weight: number): void {
 export function CreateImageWeight({ model }: { model: InputImageModel | null }) {
   const [, setTick] = useState(0);
   const [help, setHelp] = useState(false);
+  // The slider is told its position once: fed back the position of the weight it
+  // set, which truncation can make lower, it would jump back under the finger.
+  const [start] = useState(() =>
+    model == null ? 0 : Math.min(100, Math.max(0, positionOfWeight(model.weight))),
+  );
   if (model == null) return <View />;
-  const position = positionOfWeight(model.weight);
   return (
     <View style={styles.box}>
       <View style={styles.header}>
@@ -46,12 +50,13 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
           minimumValue={0}
           maximumValue={100}
           step={1}
-          value={Math.min(100, Math.max(0, position))}
+          value={start}
           minimumTrackTintColor="#A2FF8A"
           maximumTrackTintColor="rgba(255,255,255,0.16)"
           thumbTintColor="#FFFFFF"
           onValueChange={(v) => {
-            writeWeight(model, weightOfPosition(v));
+            // Whole steps only, whatever the platform's slider reports mid-drag.
+            writeWeight(model, weightOfPosition(Math.round(v)));
             setTick((t) => t + 1);
           }}
         />
@@ -67,7 +72,7 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   box: { marginLeft: w(16) },
   header: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: sp(12), color: 'rgba(255,255,255,0.7)' },
@@ -82,4 +87,4 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.9)',
   },
   slider: { flex: 1, height: w(20), marginRight: w(6) },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import { InputImageModel, type CreateModel } from '../../../model/create_model';
 import { files } from '../../../platform/files';
 import { debugLog } from '../../../utils/debug_log';
@@ -126,7 +126,7 @@ export function CreateInputImage(p: CreateInputImageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   row: { height: w(96), flexGrow: 0 },
   tile: {
     marginLeft: w(16),
@@ -140,4 +140,4 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   border: { ...StyleSheet.absoluteFill, borderRadius: w(8), borderWidth: w(3) },
-});
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
 
 const buttonColors = ['#A2FF8A', '#73BC60'];
@@ -32,7 +32,7 @@ export function CreateNetworkError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   panel: { alignItems: 'center', paddingTop: w(133) },
   message: {
     marginTop: w(23),
@@ -49,4 +49,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: sp(16), fontWeight: 'bold', color: '#191923' },
-});
+}));

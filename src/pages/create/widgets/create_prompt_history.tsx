@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../../generated/l10n';
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { assetPicture } from '../create_pictures';
 import { promptHistory } from '../prompt_history_store';
 
@@ -99,7 +99,7 @@ export function PromptText(p: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   panel: {
     maxHeight: '80%',
     backgroundColor: '#171717',
@@ -119,4 +119,4 @@ const styles = StyleSheet.create({
     padding: w(12),
   },
   cardText: { fontSize: sp(13), lineHeight: sp(13) * (20 / 13) },
-});
+}));

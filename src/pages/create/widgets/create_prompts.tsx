@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, Text } from 'react-native';
 
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { PromptModel, type CreateModel } from '../../../model/create_model';
 import { assetPicture } from '../create_pictures';
 import { promptHistory } from '../prompt_history_store';
@@ -102,7 +102,7 @@ function Chip(p: {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   row: { height: w(28), flexGrow: 0 },
   chip: {
     height: w(28),
@@ -113,4 +113,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { width: w(14), height: w(14), marginRight: w(3) },
-});
+}));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
 import { useNotifierListener, useNotifierValue, type ValueNotifier } from '../value_notifier';
 
@@ -52,7 +52,7 @@ export function CreateSubmit({ enabledNotifier, onCreate }: CreateSubmitProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: w(110) },
   pill: {
     position: 'absolute',
@@ -66,4 +66,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: sp(17), fontWeight: 'bold' },
   cost: { fontSize: sp(11), marginTop: w(3) },
-});
+}));

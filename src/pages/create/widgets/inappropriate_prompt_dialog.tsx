@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sp, w } from '../../../common/screen_util';
+import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
 
 export interface InappropriatePromptDialogProps {
@@ -50,7 +50,7 @@ export function InappropriatePromptDialog(p: InappropriatePromptDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   card: {
     backgroundColor: '#212121',
     borderRadius: w(16),
@@ -89,4 +89,4 @@ const styles = StyleSheet.create({
   action: { color: '#191923', fontSize: sp(16), fontWeight: 'bold' },
   close: { position: 'absolute', top: w(8), right: w(8) },
   closeIcon: { width: w(40), height: w(40) },
-});
+}));

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppModal } from '../../../widgets/app_modal';
 
 export interface BarrierModalProps {
   visible: boolean;
@@ -13,7 +14,7 @@ export interface BarrierModalProps {
 export function BarrierModal({ visible, onDismiss, align, children }: BarrierModalProps) {
   const place: ViewStyle = align === 'center' ? styles.center : styles.bottom;
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+    <AppModal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
       <View style={[StyleSheet.absoluteFill, place]}>
         <Pressable
           accessibilityRole="button"
@@ -24,7 +25,7 @@ export function BarrierModal({ visible, onDismiss, align, children }: BarrierMod
         />
         {children}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,11 +1,21 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { w } from '../../../common/screen_util';
+import { scaledStyles, w } from '../../../common/screen_util';
 import type { CreateModel } from '../../../model/create_model';
 import { chipWidth, tabAfterDrag, tabTitles, twoRows } from '../tag_grid_rules';
 import { tagRecent } from '../tags_history';
-import { useNotifierListener, type ValueNotifier } from '../value_notifier';
+import { useLatest, useNotifierListener, type ValueNotifier } from '../value_notifier';
 
 export interface TagsLayoutProps {
   onTagClick: (group: string, tag: string) => void;
@@ -14,6 +24,12 @@ export interface TagsLayoutProps {
   /** Flipped by the host after a tapped tag entered the history. */
   tagHistoryNotifier: ValueNotifier<boolean>;
 }
+
+/** A drag that goes on at a grid's end slides to the neighbouring tab in this time. */
+export const DRAG_SWITCH_MS = 800;
+const TAP_SWITCH_MS = 300;
+// The browser has no native animation driver.
+const nativeDriver = Platform.OS !== 'web';
 
 /** Tag groups as tabs, led by "Recent" once any tag was tapped, each a two-row grid of chips. */
 export function TagsLayout(p: TagsLayoutProps) {
@@ -24,32 +40,61 @@ export function TagsLayout(p: TagsLayoutProps) {
   const [recent, setRecent] = useState<string[]>(() => tagRecent.all);
   const [hasRecent, setHasRecent] = useState(() => tagRecent.isNotEmpty);
   const [tab, setTab] = useState(0);
+  // The page a switch slides away from stays drawn until the slide ends.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(0));
+  const tabRef = useRef(0);
   const titles = tabTitles(
     groups.map((g) => g.name),
     hasRecent,
   );
 
+  const select = (next: number, duration: number) => {
+    if (next === tabRef.current || next < 0 || next >= titles.length) return;
+    setLeaving(tabRef.current);
+    tabRef.current = next;
+    setTab(next);
+    Animated.timing(position, {
+      toValue: next,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: nativeDriver,
+    }).start(() => setLeaving(null));
+  };
+
   useNotifierListener(p.tagHistoryNotifier, () => {
     setRecent(tagRecent.all);
     if (!hasRecent && tagRecent.isNotEmpty) {
-      // The group that was shown stays shown.
+      // "Recent" goes first; the group that was shown stays shown.
       setHasRecent(true);
-      setTab((t) => t + 1);
+      tabRef.current += 1;
+      position.stopAnimation();
+      position.setValue(tabRef.current);
+      setLeaving(null);
+      setTab(tabRef.current);
     }
   });
 
-  const tagsOf = (title: string, i: number): string[] =>
+  const tagsOf = (i: number): string[] =>
     hasRecent && i === 0 ? recent : (groups[hasRecent ? i - 1 : i]?.promptList ?? []);
 
   return (
     <View style={styles.picker}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.strip}
+        testID="tag-strip"
+      >
         {titles.map((title, i) => (
           <Pressable
-            key={`${title}-${i}`}
+            key={title}
             testID={`tag-group-${i}`}
+            accessibilityRole="tab"
             aria-selected={i === tab}
-            onPress={() => setTab(i)}
+            onPress={() => select(i, TAP_SWITCH_MS)}
             style={styles.tab}
           >
             <Text style={i === tab ? styles.tabOn : styles.tabOff}>{title}</Text>
@@ -57,74 +102,165 @@ export function TagsLayout(p: TagsLayoutProps) {
           </Pressable>
         ))}
       </ScrollView>
-      <View style={styles.pages}>
-        {titles.map((title, i) => (
-          // Every page stays mounted so each grid keeps its scroll position.
-          <View key={`${title}-${i}`} style={i === tab ? styles.page : styles.hidden}>
-            <TagGrid
-              group={title}
-              tags={tagsOf(title, i)}
-              onTap={p.onTagClick}
-              onDragPastEdge={(dx, offset, maxOffset) => {
-                const next = tabAfterDrag({ dx, offset, maxOffset, tab, tabCount: titles.length });
-                if (next != null) setTab(next);
-              }}
-            />
-          </View>
-        ))}
+      <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateX: Animated.multiply(position, -width) }] },
+          ]}
+        >
+          {titles.map((title, i) => {
+            const shown = i === tab || i === leaving;
+            return (
+              // Every page stays mounted, keyed by its group, so each grid keeps its place.
+              <View
+                key={title}
+                style={[styles.page, { left: i * width, width }, !shown && styles.hidden]}
+                testID={`tag-page-${title}`}
+              >
+                <TagGrid
+                  group={title}
+                  tags={tagsOf(i)}
+                  onTap={p.onTagClick}
+                  onDragPastEdge={(d, offset, maxOffset) => {
+                    const next = tabAfterDrag({
+                      dx: d,
+                      offset,
+                      maxOffset,
+                      tab: tabRef.current,
+                      tabCount: titles.length,
+                    });
+                    if (next != null) select(next, DRAG_SWITCH_MS);
+                  }}
+                />
+              </View>
+            );
+          })}
+        </Animated.View>
       </View>
     </View>
   );
 }
 
+/**
+ * One grid, moved by the picker's own horizontal pan so the drag works alike with
+ * touch and mouse on every platform; a drag that goes on at an end hands over to
+ * the neighbouring tab instead of moving the grid.
+ */
 function TagGrid(p: {
   group: string;
   tags: string[];
   onTap: (group: string, tag: string) => void;
-  onDragPastEdge: (dx: number, offset: number, maxOffset: number) => void;
+  /** A drag step d (> 0 toward the start of the row) that met an end of the grid. */
+  onDragPastEdge: (d: number, offset: number, maxOffset: number) => void;
 }) {
-  const offset = useRef(0);
-  const content = useRef(0);
-  const viewport = useRef(0);
-  const start = useRef<{ x: number; offset: number } | null>(null);
+  const onEdge = useLatest(p.onDragPastEdge);
+  const [drag] = useState(() => new GridDrag((d, o, m) => onEdge.current(d, o, m)));
+  const pan = useMemo(() => drag.gesture(p.group), [drag, p.group]);
   const rows = twoRows(
     p.tags.map((t) => chipWidth(t, w(6.6), w(12))),
     w(12),
   );
-  const maxOffset = () => Math.max(0, content.current - viewport.current);
+  const tap = (group: string, tag: string) => {
+    if (!drag.dragged) p.onTap(group, tag);
+  };
+
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.x)}
-      onContentSizeChange={(cw) => (content.current = cw)}
-      onLayout={(e) => (viewport.current = e.nativeEvent.layout.width)}
-      onTouchStart={(e) => (start.current = { x: e.nativeEvent.pageX, offset: offset.current })}
-      onTouchEnd={(e) => {
-        const s = start.current;
-        start.current = null;
-        if (s == null) return;
-        const dx = e.nativeEvent.pageX - s.x;
-        // Only a drag that began at an edge switches tabs; a fling to the end does not.
-        if (Math.abs(dx) < w(30)) return;
-        const edgeOffset =
-          dx < 0 ? Math.max(s.offset, offset.current) : Math.min(s.offset, offset.current);
-        p.onDragPastEdge(dx, edgeOffset, maxOffset());
-      }}
-      contentContainerStyle={styles.grid}
-    >
-      <View>
-        {rows.map((row, r) => (
-          <View key={r} style={[styles.row, r === 1 && { marginTop: w(12) }]}>
-            {row.map((i) => (
-              <Tag key={`${p.tags[i]}-${i}`} group={p.group} text={p.tags[i]} onTap={p.onTap} />
-            ))}
-          </View>
-        ))}
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View
+        style={styles.viewport}
+        onLayout={(e) => drag.measured('viewport', e.nativeEvent.layout.width)}
+        testID={`tag-grid-${p.group}`}
+      >
+        <Animated.View
+          style={[styles.grid, { transform: [{ translateX: drag.x }] }]}
+          onLayout={(e) => drag.measured('content', e.nativeEvent.layout.width)}
+        >
+          {rows.map((row, r) => (
+            <View key={r} style={[styles.row, r === 1 && { marginTop: w(12) }]}>
+              {row.map((i) => (
+                <Tag key={`${p.tags[i]}-${i}`} group={p.group} text={p.tags[i]} onTap={tap} />
+              ))}
+            </View>
+          ))}
+        </Animated.View>
       </View>
-    </ScrollView>
+    </GestureDetector>
   );
+}
+
+/** The drag state of one grid: its offset (0 at the start of the row) and sizes. */
+class GridDrag {
+  readonly x = new Animated.Value(0);
+  offset = 0;
+  viewport = 0;
+  content = 0;
+  /** The current touch became a drag, so it is not also a tap on a chip. */
+  dragged = false;
+  dragging = false;
+  lastX = 0;
+
+  constructor(private readonly onEdge: (d: number, offset: number, maxOffset: number) => void) {}
+
+  measured(what: 'viewport' | 'content', width: number): void {
+    this[what] = width;
+  }
+
+  get maxOffset(): number {
+    return Math.max(0, this.content - this.viewport);
+  }
+
+  moveTo(o: number): void {
+    this.offset = o;
+    this.x.setValue(-o);
+  }
+
+  gesture(group: string) {
+    // Gesture callbacks may be rewritten by the worklet plugin, which drops `this`.
+    const g = this;
+    return Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-8, 8])
+      .failOffsetY([-8, 8])
+      .withTestId(`tags-pan-${group}`)
+      .onBegin(() => {
+        g.dragged = false;
+        g.x.stopAnimation((v) => (g.offset = -v));
+      })
+      .onStart((e) => {
+        g.dragged = true;
+        g.dragging = true;
+        g.lastX = e.translationX;
+      })
+      .onUpdate((e) => {
+        if (!g.dragging) return;
+        const d = e.translationX - g.lastX;
+        g.lastX = e.translationX;
+        const max = g.maxOffset;
+        if ((d < 0 && g.offset >= max) || (d > 0 && g.offset <= 0)) {
+          g.dragging = false;
+          g.onEdge(d, g.offset, max);
+          return;
+        }
+        g.moveTo(Math.min(max, Math.max(0, g.offset - d)));
+      })
+      .onEnd((e) => {
+        if (!g.dragging) return;
+        g.dragging = false;
+        // The grid flings on, slowing down, and stops at its ends.
+        const target = Math.min(g.maxOffset, Math.max(0, g.offset - e.velocityX * 0.25));
+        g.offset = target;
+        Animated.timing(g.x, {
+          toValue: -target,
+          duration: 450,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: nativeDriver,
+        }).start();
+      })
+      .onFinalize(() => {
+        g.dragging = false;
+      });
+  }
 }
 
 const chipBg = ['rgba(255,255,255,0.08)', 'rgba(255,255,255,0.04)'];
@@ -135,6 +271,7 @@ function Tag(p: { group: string; text: string; onTap: (group: string, tag: strin
   return (
     <Pressable
       testID={`tag-${p.text}`}
+      accessibilityRole="button"
       onPressIn={() => setIndex(1)}
       onPressOut={() => setIndex(0)}
       onPress={() => p.onTap(p.group, p.text)}
@@ -147,7 +284,7 @@ function Tag(p: { group: string; text: string; onTap: (group: string, tag: strin
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   picker: { height: w(105) },
   strip: { height: w(29), flexGrow: 0 },
   tab: { paddingHorizontal: w(12), height: w(29), alignItems: 'center', justifyContent: 'center' },
@@ -161,10 +298,18 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: '#A2FF8A',
   },
-  pages: { height: w(76) },
-  page: { flex: 1 },
+  pages: { height: w(76), overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, bottom: 0 },
   hidden: { display: 'none' },
-  grid: { paddingLeft: w(12), paddingTop: w(12), paddingRight: w(12) },
+  // A row box, so the grid takes its full width and overflows instead of shrinking.
+  viewport: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
+  grid: {
+    flexShrink: 0,
+    alignSelf: 'flex-start',
+    paddingLeft: w(12),
+    paddingTop: w(12),
+    paddingRight: w(12),
+  },
   row: { flexDirection: 'row', gap: w(12) },
   chip: {
     height: w(26),
@@ -174,4 +319,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { fontSize: w(12) },
-});
+}));

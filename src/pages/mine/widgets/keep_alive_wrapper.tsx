@@ -1,5 +1,7 @@
 import { memo, type ReactNode } from 'react';
 
+import { useScreenSize } from '../../../common/screen_util';
+
 export interface KeepAliveWrapperProps {
   keepAlive: boolean;
   child?: ReactNode;
@@ -15,5 +17,7 @@ export const KeepAliveWrapper = memo(function KeepAliveWrapper({
   child,
   children,
 }: KeepAliveWrapperProps) {
+  // A new window size still redraws the kept page.
+  useScreenSize();
   return <>{child ?? children}</>;
 });
