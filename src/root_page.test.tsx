@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-native';
 
 import type { TemplateItem } from './model/template_item';
 import type { makeFakeSystemUi } from './platform/system_ui/fake';
@@ -123,6 +123,18 @@ describe('RootPage', () => {
     act(() => nav.goBack());
     fireEvent.press(screen.getByText('Exit Tovimo'));
     expect(fakeUi.exits).toBe(exitsBefore + 1);
+    expect(nav.getCurrentRoute()?.name).toBe('Root');
+    await flush();
+  });
+
+  it("asks before leaving on Android's system back, and only there", async () => {
+    const nav = renderRoot();
+    await flush();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    const asked = screen.queryByText('Are you sure to exit Tovimo?') !== null;
+    expect(asked).toBe(Platform.OS === 'android');
     expect(nav.getCurrentRoute()?.name).toBe('Root');
     await flush();
   });
