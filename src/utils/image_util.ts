@@ -1,5 +1,5 @@
 import { files } from '../platform/files';
-import { imageCache } from '../platform/image_cache';
+import { imageCacheIndex } from '../platform/image_cache';
 import { photoLibrary } from '../platform/photo_library';
 import { AppPermission } from './app_permission';
 import { debugLog } from './debug_log';
@@ -8,8 +8,16 @@ import { GALLERY_ALBUM } from './gallery_album';
 import { GallerySaveCacheManager } from './gallery_save_cache_manager';
 import { AIGCNetService } from './Network/aigc_net_service';
 import { SuperResParam } from './Network/model/customize_param';
-import { errorMessage } from './Network/network_util';
+import { downloadFile, errorMessage, getTemporaryDirectoryPath } from './Network/network_util';
 import { SuperResCacheManager } from './Network/super_res_cache_manager';
+import { createImageCache } from './network_image_cache';
+
+const imageCache = createImageCache({
+  index: imageCacheIndex,
+  files,
+  directory: getTemporaryDirectoryPath,
+  download: (url, path) => downloadFile(url, path, new AbortController(), () => {}),
+});
 
 /**
  * The local file of a network picture, downloaded first when it is not cached

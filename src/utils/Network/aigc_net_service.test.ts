@@ -1,4 +1,4 @@
-import './test_transport';
+import '../../../jest/test_transport';
 
 import { UserSetting } from '../../app/user_setting';
 import { Global } from '../../common/global';
@@ -10,7 +10,12 @@ import { setJobClock } from './job_clock';
 import { CustomizeParam } from './model/customize_param';
 import type { CreateJobResponse, ResponseUrl } from './model/job_response';
 import { downloadImage, getTemporaryDirectoryPath } from './network_util';
-import { startHarness, useService, watchedClock, type Harness } from './standin_harness';
+import {
+  startHarness,
+  useService,
+  watchedClock,
+  type Harness,
+} from '../../../jest/standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
 jest.mock('../../platform/build_config', () =>
