@@ -1,8 +1,27 @@
-// Lint rules: Expo's recommended set, Prettier owns formatting, and only the
-// platform layer may import platform modules.
+// Lint rules: Expo's recommended set, Prettier owns formatting, only the
+// platform layer may import platform modules, and layers only look down: the
+// platform layer imports nothing of the app, and the app imports nothing of the
+// stand-in service or of the test support.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+// The platform layer stands on its own.
+const platformStandsAlone = {
+  target: './src/platform',
+  from: './src',
+  except: ['./platform'],
+  message: 'src/platform imports nothing outside src/platform.',
+};
+const appZones = [
+  platformStandsAlone,
+  {
+    target: './src',
+    from: './server',
+    message: 'The app imports nothing of the stand-in service.',
+  },
+  { target: './src', from: './jest', message: 'Test support is for tests only.' },
+];
 
 const platformModules = [
   'expo-*',
@@ -37,6 +56,24 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [platformStandsAlone] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: appZones }],
+    },
+  },
+  {
+    // Node scripts of the test set-up.
+    files: ['jest.config.js', 'jest/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     rules: {

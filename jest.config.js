@@ -16,7 +16,10 @@ const { testKinds } = require('./jest/test_kinds');
 const kinds = testKinds();
 const matching = (files) => files.map((f) => `<rootDir>/${path.relative(__dirname, f)}`);
 const babelTransform = {
-  '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+  '^.+\\.[jt]sx?$': [
+    'babel-jest',
+    { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+  ],
 };
 
 const transformIgnorePatterns = [

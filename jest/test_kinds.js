@@ -15,7 +15,14 @@ const path = require('path');
 const ROOT = path.resolve(__dirname, '..');
 const SRC = path.join(ROOT, 'src');
 const EXTENSIONS = ['.ts', '.tsx', '.js', '/index.ts', '/index.tsx'];
-const VARIANTS = ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '/index.native.ts', '/index.web.ts'];
+const VARIANTS = [
+  '.native.ts',
+  '.native.tsx',
+  '.web.ts',
+  '.web.tsx',
+  '/index.native.ts',
+  '/index.web.ts',
+];
 // Packages that bring React Native, a renderer or a native module with them.
 const PLATFORM_PACKAGE =
   /^(react|react-dom|react-native.*|@react-native.*|expo.*|@expo\/.*|@react-navigation\/.*|@testing-library\/.*|lottie-.*|@lottiefiles\/.*)(\/|$)/;
