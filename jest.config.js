@@ -60,6 +60,7 @@ module.exports = {
     {
       displayName: { name: 'Stand-in', color: 'yellow' },
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/jest/standin_timeout.ts'],
       roots: ['<rootDir>/server'],
       testMatch: ['**/tests/**/*.test.ts'],
       transform: babelTransform,

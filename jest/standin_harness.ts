@@ -1,5 +1,7 @@
 // Test support: the stand-in service in this process on a free port, its test
 // controls, and the client pointed at it. Not part of the app.
+import './standin_timeout';
+
 import http from 'node:http';
 
 import { startStandin } from '../server/src/app';
