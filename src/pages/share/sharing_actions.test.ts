@@ -90,7 +90,9 @@ describe('sharing', () => {
     const t = setup(currentDevice().os, false);
     await t.actions.didSelectedShareTo('Facebook' as ShareTarget);
     expect(t.log).toEqual(
-      Platform.OS === 'android' ? ['permission?', 'settings dialog'] : ['share Facebook /dir/a.jpg'],
+      Platform.OS === 'android'
+        ? ['permission?', 'settings dialog']
+        : ['share Facebook /dir/a.jpg'],
     );
   });
 });
