@@ -53,24 +53,26 @@ function imports(file) {
   return [...code.matchAll(SPECIFIER)].map((m) => m[1]);
 }
 
-const plainCache = new Map();
 /** Whether nothing the file reaches renders or touches the platform. */
-function isPlain(file, seen = new Set()) {
-  if (plainCache.has(file)) return plainCache.get(file);
-  if (seen.has(file)) return true; // a cycle is judged by its other members
-  seen.add(file);
-  let plain = !file.endsWith('.tsx');
-  for (const specifier of plain ? imports(file) : []) {
-    if (specifier.startsWith('.')) {
-      const target = resolve(file, specifier);
-      plain = target !== null && isPlain(target, seen);
-    } else {
-      plain = !PLATFORM_PACKAGE.test(specifier);
+function isPlain(file) {
+  const seen = new Set();
+  const todo = [file];
+  while (todo.length > 0) {
+    const next = todo.pop();
+    if (seen.has(next)) continue;
+    seen.add(next);
+    if (next.endsWith('.tsx')) return false;
+    for (const specifier of imports(next)) {
+      if (!specifier.startsWith('.')) {
+        if (PLATFORM_PACKAGE.test(specifier)) return false;
+        continue;
+      }
+      const target = resolve(next, specifier);
+      if (target === null) return false;
+      todo.push(target);
     }
-    if (!plain) break;
   }
-  plainCache.set(file, plain);
-  return plain;
+  return true;
 }
 
 /** Whether the test file, or the file it is named after, branches on the platform. */
