@@ -1,7 +1,26 @@
-// The app suite runs twice, once as a phone (iOS preset, .native files) and
-// once in the browser (react-native-web, .web files), so both variants of each
-// platform facility are exercised. The stand-in service has its own node project.
-const { getIOSPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
+// Test files are sorted by what they reach (jest/test_kinds.js): plain logic
+// runs once in node; everything that renders or touches the platform runs as a
+// phone (iOS preset, .native files) and in the browser (react-native-web, .web
+// files), so both variants of each facility are exercised; tests of code that
+// branches on the platform also run as Android. The stand-in has its own project.
+const {
+  getAndroidPreset,
+  getIOSPreset,
+  getWebPreset,
+} = require('jest-expo/config/getPlatformPreset');
+
+const path = require('path');
+
+const { testKinds } = require('./jest/test_kinds');
+
+const kinds = testKinds();
+const matching = (files) => files.map((f) => `<rootDir>/${path.relative(__dirname, f)}`);
+const babelTransform = {
+  '^.+\\.[jt]sx?$': [
+    'babel-jest',
+    { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+  ],
+};
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-mmkv|react-native-nitro-modules|react-native-toast-message|react-native-tab-view|react-native-pager-view|lottie-react-native|@lottiefiles/.*|js-md5|nitro-core))',
@@ -18,7 +37,7 @@ function withCommon(preset, testMatch) {
   const { watchPlugins: _unused, ...rest } = preset;
   return {
     ...rest,
-    ...(testMatch ? { testMatch } : {}),
+    testMatch,
     ...common,
     setupFiles: [...(preset.setupFiles ?? []), ...common.setupFiles],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), ...common.setupFilesAfterEnv],
@@ -27,23 +46,25 @@ function withCommon(preset, testMatch) {
 
 module.exports = {
   projects: [
-    withCommon(getIOSPreset()),
-    // Component tests render with the native preset; the browser project runs the
-    // logic tests (.ts) and the browser-only ones, which covers the .web variants.
-    // The app config test reads the same config either way: the phone project runs it.
     {
-      ...withCommon(getWebPreset(), ['**/?(*.)+(test).ts', '**/?(*.)+(test).web.ts?(x)']),
-      testPathIgnorePatterns: [
-        ...common.testPathIgnorePatterns,
-        '<rootDir>/app\\.config\\.test\\.ts$',
-      ],
+      displayName: { name: 'Plain', color: 'green' },
+      testEnvironment: 'node',
+      roots: ['<rootDir>'],
+      // The app config test reads the config in a child process: plain node too.
+      testMatch: [...matching(kinds.plain), '<rootDir>/app.config.test.ts'],
+      setupFilesAfterEnv: common.setupFilesAfterEnv,
+      transform: babelTransform,
     },
+    withCommon(getIOSPreset(), matching(kinds.ios)),
+    withCommon(getWebPreset(), matching(kinds.web)),
+    withCommon(getAndroidPreset(), matching(kinds.android)),
     {
       displayName: { name: 'Stand-in', color: 'yellow' },
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/jest/standin_timeout.ts'],
       roots: ['<rootDir>/server'],
       testMatch: ['**/tests/**/*.test.ts'],
-      transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+      transform: babelTransform,
     },
   ],
 };

@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 import { control, leaveOutputPage, openApp, screenshot, type AppSession } from './lib';
 
 const createPath = 'algo/v1/pictoWeave/aigc/createAiCustomizeTask';
-const configPath = 'common/queltoStudio/getCommonConfig';
 
 interface Logged {
   seq: number;
@@ -108,22 +107,6 @@ before(async () => {
 });
 
 describe('the Create tab', () => {
-  test('a failed configuration load shows the network-error panel and Retry loads it', async () => {
-    await control('__control/reset', {});
-    await control('__control/script', { path: configPath, answers: [{ status: 500 }] });
-    const app = await openCreateTab();
-    try {
-      await seen(app.page, 'network-error', 30_000);
-      await screenshot(app.page, 'flow_create_network_error');
-      await tap(app.page, 'network-error-retry');
-      await seen(app.page, 'create-prompt-box');
-      await gone(app.page, 'network-error');
-      assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
-  });
-
   test('composing a prompt: input page, limit, tags, presets, style, ratio, image and weight', async () => {
     await control('__control/reset', {});
     const app = await openCreateTab();

@@ -38,6 +38,7 @@ test('a failed configuration load shows the network-error panel and Retry loads 
   await screenshot(page, 'create_tab_network_error');
   await visible('network-error-retry').click();
   await visible('create-prompt-box').waitFor({ timeout: 30000 });
+  assert.equal(await visible('network-error').count(), 0);
   await page.waitForFunction(
     () => document.querySelector('[data-testid="credits-text"]')?.textContent !== '--',
   );

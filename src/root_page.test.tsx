@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-native';
 
 import type { TemplateItem } from './model/template_item';
 import type { makeFakeSystemUi } from './platform/system_ui/fake';
@@ -31,19 +31,23 @@ const fakeUi = systemUi as unknown as ReturnType<typeof makeFakeSystemUi>;
 type Params = { Under: undefined; Root: undefined };
 const Stack = createStackNavigator<Params>();
 
-function renderRoot() {
+async function renderRoot() {
   const nav = createNavigationContainerRef<Params>();
   render(
     <NavigationContainer
       ref={nav}
       initialState={{ index: 1, routes: [{ name: 'Under' }, { name: 'Root' }] }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Under" component={View} />
         <Stack.Screen name="Root" component={RootPage} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // A card settles two frames after it mounts (a frame is a zero timeout here).
+  await act(async () => {
+    for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
+  });
   return nav;
 }
 
@@ -71,7 +75,7 @@ describe('RootPage', () => {
   const changes = recordPageChanges();
 
   it('switches tabs on taps and keeps every tab state', async () => {
-    renderRoot();
+    await renderRoot();
     expect(shownTab()).toBe('gallery');
     fireEvent.press(screen.getByTestId('gallery-counter'));
     fireEvent.press(screen.getByTestId('gallery-counter'));
@@ -88,7 +92,7 @@ describe('RootPage', () => {
   });
 
   it('fires a page change for every tap, also on the tab already shown', async () => {
-    renderRoot();
+    await renderRoot();
     for (const id of ['tab-gallery', 'tab-create', 'tab-create', 'tab-mine']) {
       fireEvent.press(screen.getByTestId(id));
     }
@@ -97,7 +101,7 @@ describe('RootPage', () => {
   });
 
   it('shows the create tab when a template is chosen, without a page change', async () => {
-    renderRoot();
+    await renderRoot();
     eventBus.fire(new DetailTemplateConfirmEvent({} as TemplateItem));
     await flush();
     expect(shownTab()).toBe('create');
@@ -107,7 +111,7 @@ describe('RootPage', () => {
   });
 
   it('asks before leaving on back; Cancel keeps the page and Exit asks the system to close', async () => {
-    const nav = renderRoot();
+    const nav = await renderRoot();
     fireEvent.press(screen.getByTestId('tab-mine'));
     fireEvent.press(screen.getByTestId('mine-counter'));
     act(() => nav.goBack());
@@ -123,6 +127,18 @@ describe('RootPage', () => {
     act(() => nav.goBack());
     fireEvent.press(screen.getByText('Exit Tovimo'));
     expect(fakeUi.exits).toBe(exitsBefore + 1);
+    expect(nav.getCurrentRoute()?.name).toBe('Root');
+    await flush();
+  });
+
+  it("asks before leaving on Android's system back, and only there", async () => {
+    const nav = await renderRoot();
+    await flush();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    const asked = screen.queryByText('Are you sure to exit Tovimo?') !== null;
+    expect(asked).toBe(Platform.OS === 'android');
     expect(nav.getCurrentRoute()?.name).toBe('Root');
     await flush();
   });

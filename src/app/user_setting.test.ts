@@ -1,8 +1,12 @@
+import { Platform } from 'react-native';
+
 import { NegPromptHistoryModel } from '../model/neg_prompt_history_model';
 import { ResultModel, type ResultModelFields } from '../model/result_model';
 import { createMemoryKeyValue, type MemoryKeyValue } from '../platform/kv/fake';
 import type { KeyValueStore } from '../platform/kv/types';
 import { UserSetting } from './user_setting';
+
+jest.mock('../platform/files', () => jest.requireActual('../platform/files/fake'));
 
 // The stored shape of the collected ids, as the template manager keeps them.
 class Ids {
@@ -213,6 +217,14 @@ describe('stored creations', () => {
       [2, '/kept/as/is.jpg'],
       [1, '/moved/container/Documents/picCache/1/10.jpg'],
     ]);
+  });
+
+  it('rebuilds paths from the temporary directory on Android, the documents elsewhere', async () => {
+    const s = new UserSetting({ store: memory });
+    s.saveCreatorResultData(record({ fileComponent: '/picCache/1/10.jpg' }));
+    const [only] = await s.getCreatorResultModel();
+    const dir = Platform.OS === 'android' ? '/tmp' : '/documents';
+    expect(only.savePath).toBe(`${dir}/picCache/1/10.jpg`);
   });
 
   it('answers the list as read before the directory arrived', async () => {

@@ -9,7 +9,7 @@ import {
   readString,
   readStringList,
   type JsonObject,
-} from '../utils/Network/model/json_read';
+} from '../common/json_read';
 
 export class PromptModel {
   constructor(

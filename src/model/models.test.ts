@@ -1,5 +1,5 @@
 import { AdvancedSettings } from '../pages/create/create_const';
-import { JsonTypeError } from '../utils/Network/model/json_read';
+import { JsonTypeError } from '../common/json_read';
 import { CreateModel, InputImageModel } from './create_model';
 import { Pair } from './pair';
 import { readResultModelList, ResultModel } from './result_model';

@@ -1,4 +1,4 @@
-import { asObject, readInt, readString, type JsonObject } from '../utils/Network/model/json_read';
+import { asObject, readInt, readString, type JsonObject } from '../common/json_read';
 
 /** One negative-prompt history entry; time in seconds since the epoch. */
 export class NegPromptHistoryModel {

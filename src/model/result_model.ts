@@ -6,7 +6,7 @@ import {
   readInt,
   readReal,
   type JsonObject,
-} from '../utils/Network/model/json_read';
+} from '../common/json_read';
 
 export interface ResultModelFields {
   action: number;

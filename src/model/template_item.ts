@@ -6,7 +6,7 @@ import {
   readReal,
   readString,
   type JsonObject,
-} from '../utils/Network/model/json_read';
+} from '../common/json_read';
 
 /** The create settings a template carries. */
 export class CreateTabConfig {

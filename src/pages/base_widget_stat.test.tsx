@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { lifecycle } from '../platform/lifecycle';
 import type { makeFakeLifecycle } from '../platform/lifecycle/fake';
+import { systemUi } from '../platform/system_ui';
+import type { makeFakeSystemUi } from '../platform/system_ui/fake';
 import { AppNavigator } from '../router/app_navigator';
 import { routeNames } from '../router/route_names';
 import { router } from '../router/router';
@@ -12,6 +14,7 @@ jest.mock('../platform/lifecycle', () => jest.requireActual('../platform/lifecyc
 jest.mock('../platform/system_ui', () => jest.requireActual('../platform/system_ui/fake'));
 
 const fakeLifecycle = lifecycle as unknown as ReturnType<typeof makeFakeLifecycle>;
+const fakeUi = systemUi as unknown as ReturnType<typeof makeFakeSystemUi>;
 const resumed = jest.fn();
 let closeOnBack = true;
 
@@ -69,11 +72,13 @@ describe('base page state', () => {
     expect(resumed).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
+  const backCases = [
     ['closes by default', '/CreditsHistoryPage', true, ['/SplashPage']],
     ['lets a page keep itself open', '/DetailPage', false, ['/SplashPage', '/DetailPage']],
     ['lets a page close itself', '/DetailPage', true, ['/SplashPage']],
-  ] as const)('back button %s', async (_case, name, close, expected) => {
+  ] as const;
+
+  it.each(backCases)('back button %s', async (_case, name, close, expected) => {
     closeOnBack = close;
     act(() => {
       void router.navigateTo(name);
@@ -83,5 +88,22 @@ describe('base page state', () => {
     fireEvent.press(backs[backs.length - 1]);
     await settle();
     expect(stack()).toEqual(expected);
+  });
+
+  // Only Android has a system back action; the page consumes it there.
+  it.each(backCases)('system back %s on Android', async (_case, name, close, expected) => {
+    const android = Platform.OS === 'android';
+    closeOnBack = close;
+    act(() => {
+      void router.navigateTo(name);
+    });
+    await settle();
+    let consumed = false;
+    act(() => {
+      consumed = fakeUi.pressBack();
+    });
+    await settle();
+    expect(consumed).toBe(android);
+    expect(stack()).toEqual(android ? expected : ['/SplashPage', name]);
   });
 });

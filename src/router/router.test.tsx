@@ -43,16 +43,23 @@ function topPage(): string {
   return pages[pages.length - 1].props.children as string;
 }
 
+// The cards' transitions run on the fake clock, so each step ends with every
+// transition finished, inside act.
 async function settle() {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    await jest.runAllTimersAsync();
   });
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   render(<AppNavigator />);
   await settle();
   hooks.splice(0);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('router', () => {

@@ -1,4 +1,4 @@
-import './Network/test_transport';
+import '../../jest/test_transport';
 
 import { md5 } from 'js-md5';
 
@@ -12,7 +12,7 @@ import { permissionsFake } from '../platform/permissions/fake';
 import { photoLibraryFake } from '../platform/photo_library/fake';
 import { ImageUtil } from './image_util';
 import { acceleratedClock, setJobClock } from './Network/job_clock';
-import { startHarness, useService, type Harness } from './Network/standin_harness';
+import { startHarness, useService, type Harness } from '../../jest/standin_harness';
 
 jest.mock('../platform/files', () => jest.requireActual('../platform/files/fake'));
 jest.mock('../platform/build_config', () => jest.requireActual('../platform/build_config/fake'));

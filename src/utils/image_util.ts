@@ -1,5 +1,4 @@
 import { files } from '../platform/files';
-import { imageCache } from '../platform/image_cache';
 import { photoLibrary } from '../platform/photo_library';
 import { AppPermission } from './app_permission';
 import { debugLog } from './debug_log';
@@ -10,6 +9,7 @@ import { AIGCNetService } from './Network/aigc_net_service';
 import { SuperResParam } from './Network/model/customize_param';
 import { errorMessage } from './Network/network_util';
 import { SuperResCacheManager } from './Network/super_res_cache_manager';
+import { imageCache } from './shared_image_cache';
 
 /**
  * The local file of a network picture, downloaded first when it is not cached

@@ -116,11 +116,12 @@ describe('LoadingHost', () => {
 
   it('a wait that fails still dismisses the overlay', async () => {
     render(<LoadingHost />);
-    const failing = LoadingDialog.whileRunning(async () => {
-      throw new Error('service down');
-    });
     await act(async () => {
-      await expect(failing).rejects.toThrow('service down');
+      await expect(
+        LoadingDialog.whileRunning(async () => {
+          throw new Error('service down');
+        }),
+      ).rejects.toThrow('service down');
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

@@ -1,10 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { imageCache } from '../platform/image_cache';
+import { imageCache } from '../utils/shared_image_cache';
 import { NetworkImage } from './network_image';
 
-jest.mock('../platform/image_cache', () => ({ imageCache: { fileFor: jest.fn() } }));
+jest.mock('../utils/shared_image_cache', () => ({ imageCache: { fileFor: jest.fn() } }));
 jest.mock('../platform/files', () => ({
   files: { displayUri: async (path: string) => `file://${path}` },
 }));

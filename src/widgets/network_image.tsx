@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { files } from '../platform/files';
-import { imageCache } from '../platform/image_cache';
+import { imageCache } from '../utils/shared_image_cache';
 
 /** The address an image view can show for the cached copy of `url`, once known. */
 export function useCachedPicture(url: string): string | null {

@@ -68,6 +68,10 @@ async function open(answers: PermissionStatus[], counts = { all: 4, cats: 2 }) {
   return services;
 }
 
+// A list renders its further cells in a batch after its batching period (50 ms
+// by default); a later timer runs after that batch, inside act.
+const listsSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
 describe('AlbumPage', () => {
   it('closes with the tapped photo, and the preview button only previews', async () => {
     const services = await open(['granted']);
@@ -94,6 +98,7 @@ describe('AlbumPage', () => {
     fireEvent.press(screen.getByTestId('album-title'));
     expect(screen.getByTestId('album-category-cats')).toBeSelected();
     expect(screen.getByTestId('album-category-all')).not.toBeSelected();
+    await listsSettled();
   });
 
   it('the close button closes with nothing', async () => {

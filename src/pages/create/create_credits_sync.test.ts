@@ -1,13 +1,13 @@
 // The Create tab's credit chip and the Create button against the stand-in: a
 // balance that failed once is asked for again, never read as 0 credits.
-import '../../utils/Network/test_transport';
+import '../../../jest/test_transport';
 
 import { Global } from '../../common/global';
 import { ArtStyleModel, CreateModel, SamplingMethodModel } from '../../model/create_model';
 import { buildConfig } from '../../platform/build_config';
 import { router } from '../../router';
 import { ConnectiveUtil } from '../../utils/connective_util';
-import { startHarness, useService, type Harness } from '../../utils/Network/standin_harness';
+import { startHarness, useService, type Harness } from '../../../jest/standin_harness';
 import { LoadingDialog, showToast } from '../../widgets/loading_dialog';
 import { CreatePageController } from './create_page_controller';
 

@@ -1,10 +1,13 @@
+import { Platform } from 'react-native';
+
+import { currentDevice, type DeviceInfo } from '../../utils/device_info';
 import type { SaveCallbacks } from '../output/output_finish';
 import { copiedToast, sharingActions } from './sharing_actions';
 import { SharingPageModel } from './sharing_page_model';
 import { sectionMaxHeight, toggleSection, type Expansion, type ShareTarget } from './sharing_rules';
 import type { SharingServices } from './sharing_services';
 
-function setup(os: 'ios' | 'android' | 'web', permission = true, copyWorks = true) {
+function setup(os: DeviceInfo['os'], permission = true, copyWorks = true) {
   const log: string[] = [];
   const saves: { hd: boolean; c: SaveCallbacks }[] = [];
   const services: SharingServices = {
@@ -81,6 +84,16 @@ describe('sharing', () => {
     const t = setup(os, permission);
     await t.actions.didSelectedShareTo('Facebook' as ShareTarget);
     expect(t.log).toEqual(log);
+  });
+
+  it('asks for the permission first on the device it runs on only when that is Android', async () => {
+    const t = setup(currentDevice().os, false);
+    await t.actions.didSelectedShareTo('Facebook' as ShareTarget);
+    expect(t.log).toEqual(
+      Platform.OS === 'android'
+        ? ['permission?', 'settings dialog']
+        : ['share Facebook /dir/a.jpg'],
+    );
   });
 });
 

@@ -1,7 +1,4 @@
-import { downloadFile, getTemporaryDirectoryPath } from '../../utils/Network/network_util';
-import { files } from '../files';
-import { createImageCache } from './image_cache_core';
-import type { CacheIndex, ImageCache } from './types';
+import type { CacheIndex } from './types';
 
 /** The index in memory; tests may read or plant rows (damaged ones too). */
 export const imageCacheFake = {
@@ -27,10 +24,5 @@ export const memoryIndex: CacheIndex = {
   },
 };
 
-/** The cache over the in-memory index and the files facility (the in-memory one in tests). */
-export const imageCache = createImageCache({
-  index: memoryIndex,
-  files,
-  directory: getTemporaryDirectoryPath,
-  download: (url, path) => downloadFile(url, path, new AbortController(), () => {}),
-}) satisfies ImageCache;
+/** The index in memory, in place of the stored one. */
+export const imageCacheIndex = memoryIndex satisfies CacheIndex;

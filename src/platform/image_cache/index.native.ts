@@ -1,8 +1,5 @@
 import { openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { downloadFile, getTemporaryDirectoryPath } from '../../utils/Network/network_util';
-import { files } from '../files';
-import { createImageCache } from './image_cache_core';
 import {
   CREATE_TABLE,
   DATABASE_NAME,
@@ -13,7 +10,7 @@ import {
   UPSERT_ROW,
   type StoredRow,
 } from './sqlite_rows';
-import type { CacheIndex, ImageCache } from './types';
+import type { CacheIndex } from './types';
 
 let database: SQLiteDatabase | null = null;
 
@@ -26,7 +23,7 @@ function db(): SQLiteDatabase {
   return database;
 }
 
-const sqliteIndex: CacheIndex = {
+export const imageCacheIndex = {
   async read(key) {
     return fromStored(db().getFirstSync<StoredRow>(SELECT_ROW, [key]));
   },
@@ -39,11 +36,4 @@ const sqliteIndex: CacheIndex = {
   async delete(key) {
     db().runSync(DELETE_ROW, [key]);
   },
-};
-
-export const imageCache = createImageCache({
-  index: sqliteIndex,
-  files,
-  directory: getTemporaryDirectoryPath,
-  download: (url, path) => downloadFile(url, path, new AbortController(), () => {}),
-}) satisfies ImageCache;
+} satisfies CacheIndex;

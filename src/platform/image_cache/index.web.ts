@@ -1,8 +1,5 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { downloadFile, getTemporaryDirectoryPath } from '../../utils/Network/network_util';
-import { files } from '../files';
-import { createImageCache } from './image_cache_core';
 import {
   CREATE_TABLE,
   DATABASE_NAME,
@@ -13,7 +10,7 @@ import {
   UPSERT_ROW,
   type StoredRow,
 } from './sqlite_rows';
-import type { CacheIndex, ImageCache } from './types';
+import type { CacheIndex } from './types';
 
 // SQLite runs in its own worker in the browser; the asynchronous calls keep the
 // page from blocking while it answers.
@@ -33,7 +30,7 @@ function db(): Promise<SQLiteDatabase> {
   return opening;
 }
 
-const sqliteIndex: CacheIndex = {
+export const imageCacheIndex = {
   async read(key) {
     return fromStored(await (await db()).getFirstAsync<StoredRow>(SELECT_ROW, [key]));
   },
@@ -48,11 +45,4 @@ const sqliteIndex: CacheIndex = {
   async delete(key) {
     await (await db()).runAsync(DELETE_ROW, [key]);
   },
-};
-
-export const imageCache = createImageCache({
-  index: sqliteIndex,
-  files,
-  directory: getTemporaryDirectoryPath,
-  download: (url, path) => downloadFile(url, path, new AbortController(), () => {}),
-}) satisfies ImageCache;
+} satisfies CacheIndex;

@@ -1,17 +1,5 @@
-// The cache of network pictures: one local file per address, listed in an index
-// (cache key, address, file, validity and last use) so a file is fetched once and
-// refetched only after it has gone stale.
-
-export interface ImageCache {
-  /**
-   * The local file of the picture at `url`, downloaded first when it is not
-   * cached, its file is gone, or its entry has expired. Rejects when the
-   * address is refused or the download fails.
-   */
-  fileFor(url: string): Promise<string>;
-  /** Forgets the picture at `url` and deletes its file; an unknown address is not an error. */
-  remove(url: string): Promise<void>;
-}
+// Storage of the network-picture cache's index: one entry per cached address
+// (cache key, address, file, validity and last use).
 
 /** One index entry as stored. */
 export interface CacheRow {

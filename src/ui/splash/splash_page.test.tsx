@@ -56,11 +56,13 @@ describe('SplashPage', () => {
     act(() => controller.setPosition(1300));
     expect(navigate).not.toHaveBeenCalled();
     act(() => controller.setPosition(2600));
+    // The end itself opens the page, before any fallback timer could.
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('/RootPage');
     act(() => controller.setPosition(0));
     act(() => controller.setPosition(2600));
     act(() => jest.advanceTimersByTime(INIT_TIMEOUT_MS + 2600 + END_GRACE_MS));
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('/RootPage');
   });
 
   it.each<[string, (c: ReturnType<typeof renderSplash>['controller']) => Promise<void>, number]>([

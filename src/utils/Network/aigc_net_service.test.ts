@@ -1,4 +1,4 @@
-import './test_transport';
+import '../../../jest/test_transport';
 
 import { UserSetting } from '../../app/user_setting';
 import { Global } from '../../common/global';
@@ -10,7 +10,12 @@ import { setJobClock } from './job_clock';
 import { CustomizeParam } from './model/customize_param';
 import type { CreateJobResponse, ResponseUrl } from './model/job_response';
 import { downloadImage, getTemporaryDirectoryPath } from './network_util';
-import { startHarness, useService, watchedClock, type Harness } from './standin_harness';
+import {
+  startHarness,
+  useService,
+  watchedClock,
+  type Harness,
+} from '../../../jest/standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
 jest.mock('../../platform/build_config', () =>
@@ -53,6 +58,14 @@ const job = (imageUrls: string[] | null = null) =>
   });
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(condition: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await condition()) return;
+    await sleep(10);
+  }
+  throw new Error('condition never held');
+}
 
 // A tiny PNG: signature and some bytes, enough for an upload. Each test gets its
 // own bytes, so upload-cache entries of earlier tests never match.
@@ -163,19 +176,28 @@ describe('jobs that give no pictures', () => {
     expect(watched.state.pendingFrames).toBe(0);
   });
 
-  it('cancels with "sys" after an error status', async () => {
-    await service.control('jobs', { finalStatus: 'fail' });
-    expect((await run()).result).toBeNull();
+  it.each<[string, () => Promise<unknown>, ResponseUrl[] | null, number]>([
+    ['after an error status', () => service.control('jobs', { finalStatus: 'fail' }), null, 2],
+    [
+      'when a poll fails on the network',
+      () => service.control('script', { path: PATH.query, answer: { status: 500 } }),
+      null,
+      1,
+    ],
+    [
+      'when success lists no pictures, and returns an empty list',
+      () => service.control('jobs', { pictureCount: 0 }),
+      [],
+      2,
+    ],
+  ])('cancels with "sys" %s', async (_case, arrange, expected, polls) => {
+    await arrange();
+    expect((await run()).result).toEqual(expected);
+    // The cancel is sent without waiting for it; one arrives, and no other.
+    await until(async () => (await cancels()).length > 0);
     await sleep(50);
     expect(await cancels()).toEqual(['sys']);
-  });
-
-  it('cancels with "sys" when a poll fails on the network', async () => {
-    await service.control('script', { path: PATH.query, answer: { status: 500 } });
-    expect((await run()).result).toBeNull();
-    await sleep(50);
-    expect(await cancels()).toEqual(['sys']);
-    expect(await service.requests(PATH.query)).toHaveLength(1);
+    expect(await service.requests(PATH.query)).toHaveLength(polls);
   });
 
   it('gives up after 60 seconds of "doing" with one "sys" cancel', async () => {
@@ -189,13 +211,6 @@ describe('jobs that give no pictures', () => {
     const polls = (await service.requests(PATH.query)).length;
     await sleep(200);
     expect((await service.requests(PATH.query)).length).toBeLessThanOrEqual(polls + 1);
-  });
-
-  it('cancels with "sys" when success lists no pictures and returns an empty list', async () => {
-    await service.control('jobs', { pictureCount: 0 });
-    expect((await run()).result).toEqual([]);
-    await sleep(50);
-    expect(await cancels()).toEqual(['sys']);
   });
 
   it('tells the caller of a failed create and asks nothing more', async () => {

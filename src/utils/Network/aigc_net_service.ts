@@ -21,7 +21,7 @@ import {
   ResponseUrl,
   toResponseUrls,
 } from './model/job_response';
-import { asObject, readList } from './model/json_read';
+import { asObject, readList } from '../../common/json_read';
 import {
   defaultRequestParams,
   defaultRequestParamsAsText,

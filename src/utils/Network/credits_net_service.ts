@@ -8,7 +8,7 @@ import {
   ICCredits,
   ICSingInStatus,
 } from './model/credits_data';
-import { asObject, JsonTypeError, type JsonObject } from './model/json_read';
+import { asObject, JsonTypeError, type JsonObject } from '../../common/json_read';
 import { errorMessage, isNetworkError, serviceGet, servicePostJson } from './network_util';
 import { APP_ID, platformCode } from './request_params';
 

@@ -1,4 +1,4 @@
-import './test_transport';
+import '../../../jest/test_transport';
 
 import { UserSetting } from '../../app/user_setting';
 import { CONFIG_INSTANCE_ID } from '../../app/user_setting_keys';
@@ -7,7 +7,7 @@ import { analyticsRecord, resetAnalyticsFake } from '../../platform/analytics/fa
 import { buildConfig } from '../../platform/build_config';
 import { kv } from '../../platform/kv/fake';
 import { IadNetService, INSTALL_CALL_PATH, KOL_RETRY_DELAY_MS } from './iad_net_service';
-import { startHarness, useService, type Harness } from './standin_harness';
+import { startHarness, useService, type Harness } from '../../../jest/standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
 jest.mock('../../platform/build_config', () =>

@@ -1,7 +1,7 @@
 import { UserSetting } from '../../app/user_setting';
 import { DT } from '../../event/dt';
 import { debugLog } from '../debug_log';
-import { asObject, JsonTypeError } from './model/json_read';
+import { asObject, JsonTypeError } from '../../common/json_read';
 import { errorMessage, isNetworkError, serviceGet } from './network_util';
 import { APP_ID, defaultRequestParams } from './request_params';
 

@@ -1,4 +1,4 @@
-import './test_transport';
+import '../../../jest/test_transport';
 import { md5 } from 'js-md5';
 import { Platform } from 'react-native';
 
@@ -14,7 +14,7 @@ import {
   updateClientHeader,
 } from './network_util';
 import { SensitiveWordsService } from './sensitive_words_service';
-import { startHarness, useService, type Harness } from './standin_harness';
+import { startHarness, useService, type Harness } from '../../../jest/standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
 jest.mock('../../platform/build_config', () =>

@@ -1,6 +1,6 @@
 import { buildConfig } from '../../platform/build_config';
 import { debugLog } from '../debug_log';
-import { asObject, JsonTypeError } from './model/json_read';
+import { asObject, JsonTypeError } from '../../common/json_read';
 import { errorMessage, isNetworkError, serviceGet } from './network_util';
 
 export const SENSITIVE_WORDS_PATH = '/brisko/ios/config/sensitive_words.json';

@@ -1,11 +1,11 @@
-import './test_transport';
+import '../../../jest/test_transport';
 
 import { Global } from '../../common/global';
 import { buildConfig } from '../../platform/build_config';
 import { AIGCNetService } from './aigc_net_service';
 import { CreditsNetService } from './credits_net_service';
 import { setPackagedWordsLoader, SensitiveWordsService } from './sensitive_words_service';
-import { startHarness, useService, type Harness } from './standin_harness';
+import { startHarness, useService, type Harness } from '../../../jest/standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
 jest.mock('../../platform/build_config', () =>

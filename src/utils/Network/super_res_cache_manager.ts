@@ -2,7 +2,7 @@ import { files } from '../../platform/files';
 import { debugLog } from '../debug_log';
 import { FileUtil } from '../file_util';
 import { errorMessage } from './network_util';
-import { asObject, isJsonObject, type JsonObject } from './model/json_read';
+import { asObject, isJsonObject, type JsonObject } from '../../common/json_read';
 
 const CACHE_FILE_NAME = 'super_res_caches.json';
 

@@ -1,4 +1,4 @@
-import './test_transport';
+import '../../../jest/test_transport';
 
 import { encodePicture, drawPicture, pictureInfo } from '../../../server/src/pictures';
 import { Global } from '../../common/global';
@@ -10,7 +10,12 @@ import { AIGCNetService } from './aigc_net_service';
 import { setJobClock } from './job_clock';
 import { SuperResParam } from './model/customize_param';
 import { getTemporaryDirectoryPath } from './network_util';
-import { startHarness, useService, watchedClock, type Harness } from './standin_harness';
+import {
+  startHarness,
+  useService,
+  watchedClock,
+  type Harness,
+} from '../../../jest/standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
 jest.mock('../../platform/build_config', () =>

@@ -12,7 +12,7 @@ import {
   ResponseUrl,
   type QueryJobResponseStreamline,
 } from './model/job_response';
-import { JsonTypeError } from './model/json_read';
+import { JsonTypeError } from '../../common/json_read';
 import {
   downloadImage,
   errorMessage,

@@ -5,7 +5,7 @@ import {
   readObjectList,
   readString,
   type JsonObject,
-} from './json_read';
+} from '../../../common/json_read';
 
 export class ICCredits {
   constructor(public currentCredits: number) {}

@@ -8,7 +8,7 @@ import {
   ResponseUrl,
   toResponseUrls,
 } from './job_response';
-import { JsonTypeError } from './json_read';
+import { JsonTypeError } from '../../../common/json_read';
 
 jest.mock('../../../common/global', () => ({
   Global: { userId: 'user-7', packageInfo: { version: '3.1.0' } },

@@ -10,7 +10,7 @@ import {
   optString,
   readInt,
   type JsonObject,
-} from './json_read';
+} from '../../../common/json_read';
 
 /** Reads the envelope's "m": a string or absent, not kept. */
 function checkMessage(json: JsonObject): void {

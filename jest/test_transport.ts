@@ -14,4 +14,15 @@ if (typeof XMLHttpRequest === 'undefined') {
   g.Blob = window.Blob;
 }
 
+// jsdom clears a request's timeout timer only on a complete answer or an abort,
+// so a refused connection keeps it running for the client's whole timeout and
+// holds the test worker open; aborting the failed request releases it.
+const send = XMLHttpRequest.prototype.send;
+XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
+  this.addEventListener('loadend', () => {
+    if (this.status === 0) this.abort();
+  });
+  return send.apply(this, args);
+};
+
 export {};

@@ -1,8 +1,8 @@
 import { md5 } from 'js-md5';
 
-import { createMemoryFiles } from '../files/fake';
-import { imageCacheFake, memoryIndex } from './fake';
-import { createImageCache, STALE_PERIOD_MS } from './image_cache_core';
+import { createMemoryFiles } from '../platform/files/fake';
+import { imageCacheFake, memoryIndex } from '../platform/image_cache/fake';
+import { createImageCache, STALE_PERIOD_MS } from './network_image_cache';
 
 const URL_A = 'https://pictures.example/a/cat.png';
 const KEY_A = md5(URL_A);

@@ -1,12 +1,14 @@
 // Test support: the stand-in service in this process on a free port, its test
 // controls, and the client pointed at it. Not part of the app.
+import './standin_timeout';
+
 import http from 'node:http';
 
-import { startStandin } from '../../../server/src/app';
-import { buildConfig } from '../../platform/build_config';
-import { acceleratedClock, type JobClock } from './job_clock';
-import { configureClient, resetSharedClient } from './network_util';
-import { resetDefaultRequestParams } from './request_params';
+import { startStandin } from '../server/src/app';
+import { buildConfig } from '../src/platform/build_config';
+import { acceleratedClock, type JobClock } from '../src/utils/Network/job_clock';
+import { configureClient, resetSharedClient } from '../src/utils/Network/network_util';
+import { resetDefaultRequestParams } from '../src/utils/Network/request_params';
 
 export interface LoggedPart {
   fieldName: string;

@@ -1,7 +1,22 @@
 import { md5 } from 'js-md5';
 
-import type { Files } from '../files/types';
-import type { CacheIndex, CacheRow, ImageCache } from './types';
+import type { Files } from '../platform/files/types';
+import type { CacheIndex, CacheRow } from '../platform/image_cache/types';
+
+// The cache of network pictures: one local file per address, listed in an index
+// (cache key, address, file, validity and last use) so a file is fetched once and
+// refetched only after it has gone stale. The index is stored by the platform.
+
+export interface ImageCache {
+  /**
+   * The local file of the picture at `url`, downloaded first when it is not
+   * cached, its file is gone, or its entry has expired. Rejects when the
+   * address is refused or the download fails.
+   */
+  fileFor(url: string): Promise<string>;
+  /** Forgets the picture at `url` and deletes its file; an unknown address is not an error. */
+  remove(url: string): Promise<void>;
+}
 
 export const CACHE_FOLDER = 'networkImageCache';
 /** How long a fetched picture is used before it is fetched again. */
