@@ -267,6 +267,23 @@ describe('Make variations', () => {
     },
   );
 
+  it('the discard sheet opens above the balance check: the overlay steps aside and comes back on Cancel', async () => {
+    const t = setup();
+    await t.finishRun(0, [pic(0), pic(1)]);
+    const variation = t.finish.toVariationsEvent();
+    const exit = t.finish.onExit();
+    // The overlay stands above every dialog, so it must not cover the sheet's buttons.
+    expect(t.log).toEqual(['output_variations_click', 'loading', 'credits?', 'dismiss']);
+    t.finish.answerExit(false);
+    await exit;
+    expect(t.log.slice(4)).toEqual(['loading']);
+    await t.answerCredits({ currentCredits: 50 });
+    expect(t.log.slice(5)).toEqual(['dismiss']);
+    expect(t.jobs).toHaveLength(2);
+    await t.finishRun(1, [pic(5)]);
+    await variation;
+  });
+
   it('does nothing while no picture can be picked', async () => {
     const t = setup();
     await t.finishRun(0, [pic(0, true)]);

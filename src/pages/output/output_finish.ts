@@ -86,6 +86,8 @@ export class OutputFinish {
   /** The balance check of a variation is on, under the loading overlay. */
   private checkingCredits = false;
   private overlayUp = false;
+  /** The balance of a variation has been asked for and not answered yet. */
+  private awaitingCredits = false;
   private version = 0;
   private listeners = new Set<Listener>();
 
@@ -157,12 +159,14 @@ export class OutputFinish {
     s.showLoading();
     let credits: { currentCredits: number } | null = null;
     let failed = false;
+    this.awaitingCredits = true;
     try {
       credits = await s.syncCredits();
     } catch (e) {
       s.debug(`credits: ${String(e)}`);
       failed = true;
     }
+    this.awaitingCredits = false;
     this.dropOverlay();
     // The user may have asked to leave meanwhile: nothing starts on a page that goes.
     const stays = await this.staysShown();
@@ -258,12 +262,17 @@ export class OutputFinish {
     if (this.exitAnswer !== null) return Promise.resolve(false);
     const kind = exitDialogFor(this.run.outputs);
     if (kind === 'giveUp') this.services.onEvent('output_back_popup_show');
+    // The overlay stands above every dialog; while the user answers this one the
+    // balance check goes on without it, and it comes back if they stay.
+    this.dropOverlay();
     return new Promise<boolean>((resolve) => {
       this.exitAnswer = (leave) => {
         this.exitAnswer = null;
         if (leave) {
           this.leaving = true;
-          this.dropOverlay();
+        } else if (this.awaitingCredits) {
+          this.overlayUp = true;
+          this.services.showLoading();
         }
         const waiters = this.exitWaiters;
         this.exitWaiters = [];
