@@ -43,11 +43,13 @@ export function RootPage(_props: { params?: unknown }) {
     setCurrentIndex(index);
   };
 
-  const pages = [
+  // Made once: the same elements on every render let a tab tap re-render only the
+  // bar and the shown/hidden wrappers, never the pages (and their grids) themselves.
+  const [pages] = useState(() => [
     <GalleryPage key="gallery" />,
     <CreatePage key="create" />,
     <MinePage key="mine" />,
-  ];
+  ]);
 
   return (
     <View style={styles.page} testID="root-page">
