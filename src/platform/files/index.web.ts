@@ -76,8 +76,8 @@ async function fileAt(
   } catch (e) {
     if (!isNotFound(e)) throw e;
     // A kept handle goes stale when another tab or worker removed the folder; ask once more.
-    if (fresh) return null;
-    forgetDirectories(parts.join('/'));
+    if (fresh || parts.length === 0) return null;
+    forgetDirectories(parts[0]);
     return fileAt(path, create, true);
   }
 }
