@@ -18,4 +18,6 @@ export interface SystemUi {
   addBackHandler(handler: () => boolean): () => void;
   /** Asks the operating system to close the app. */
   exitApp(): void;
+  /** Takes away the still the app was launched behind, once its own first screen shows. */
+  hideLaunchStill(): void;
 }
