@@ -1,5 +1,6 @@
 // Thumbnails are made once per picture and size, a few at a time: a grid asks for
-// dozens at once, and more decodes in parallel only hold more memory.
+// dozens at once, and more decodes in parallel only hold more memory. The latest ask
+// goes first: while the user scrolls, the cells just shown matter, not those passed.
 export function thumbnailQueue(
   make: (key: string) => Promise<string>,
   parallel = 4,
@@ -15,7 +16,7 @@ export function thumbnailQueue(
       return await make(key);
     } finally {
       running--;
-      waiting.shift()?.();
+      waiting.pop()?.();
     }
   }
 
