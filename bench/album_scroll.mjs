@@ -127,12 +127,12 @@ try {
   );
   // The size a cell's picture is drawn from.
   await page
-    .locator(`[data-testid="${oldest}"] img`)
+    .locator(`[data-testid="${oldest}"] img[src^="blob:"]`)
     .first()
     .waitFor({ state: 'attached', timeout: 30_000 })
     .catch(() => {});
   const drawn = await page.evaluate(async (id) => {
-    const img = document.querySelector(`[data-testid="${id}"] img`);
+    const img = document.querySelector(`[data-testid="${id}"] img[src^="blob:"]`);
     if (!img) return null;
     await img.decode().catch(() => {});
     return { width: img.naturalWidth, height: img.naturalHeight };

@@ -195,13 +195,17 @@ async function browserRounds(rounds: number): Promise<void> {
     const plain: number[] = [];
     for (let round = 0; round < rounds; round++) {
       const created = await AIGCNetService._createAiJob(job());
-      const urls = (created.urlListObjects as { url: string }[]).map((o) => o.url);
+      // A mark of the round on each address, so neither the app's picture cache nor
+      // the browser's answers from an earlier round.
+      const urls = (created.urlListObjects as { url: string }[]).map(
+        (o) => `${o.url}${o.url.includes('?') ? '&' : '?'}round=${round}`,
+      );
       for (const url of urls) await transfer(url);
       const timed = await page.evaluate(async (list: string[]) => {
         const t0 = performance.now();
         const saved = await globalThis.__tovimoDebug!.downloadPictures(list);
         const t1 = performance.now();
-        for (const url of list) await (await fetch(url)).arrayBuffer();
+        for (const url of list) await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
         return { saved, app: t1 - t0, plain: performance.now() - t1 };
       }, urls);
       if (timed.saved !== urls.length) throw new Error('pictures missing in the browser');

@@ -2,7 +2,6 @@
 // loading overlay above every page.
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App, AppTheme } from '../common/app_theme';
@@ -12,6 +11,7 @@ import { Localizations } from '../generated/l10n_context';
 import { DialogHost } from '../pages/rateus/dialog_host';
 import { AppNavigator } from '../router/app_navigator';
 import { LoadingHost } from '../widgets/loading_dialog';
+import { GestureRoot } from './gesture_root';
 
 /** Keeps the design-size scaling current; the tree rebuilds when the window changes. */
 function useScreenScaling(): void {
@@ -41,7 +41,7 @@ export function MyApp() {
   useScreenScaling();
   return (
     <TopLayerTickerWidget name="MyApp">
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <Localizations>
             <AppNavigator />
@@ -49,7 +49,7 @@ export function MyApp() {
             <LoadingHost />
           </Localizations>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </TopLayerTickerWidget>
   );
 }
