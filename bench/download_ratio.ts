@@ -103,6 +103,9 @@ function transfer(url: string): Promise<number> {
   });
 }
 
+/** The picture addresses of the last finished job. */
+let finished: string[] = [];
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
@@ -115,7 +118,6 @@ async function main(): Promise<void> {
 
     // The moment the poll brings "success", once its pictures are drawn (warm).
     let successAt = 0;
-    let finished: string[] = [];
     const poll = AIGCNetService._queryAiJob.bind(AIGCNetService);
     AIGCNetService._queryAiJob = async (jobId: string) => {
       const answer = await poll(jobId);
@@ -181,6 +183,7 @@ async function browserRounds(rounds: number): Promise<void> {
   const browser = await web.launchChromium();
   try {
     buildConfig.override({ serviceBaseUrl: app.serviceUrl });
+    net.resetSharedClient();
     net.configureClient();
     await web.control(app.serviceUrl, 'reset', {});
     const context = await web.newPhoneContext(browser);
@@ -190,24 +193,31 @@ async function browserRounds(rounds: number): Promise<void> {
     await page.waitForFunction(() => globalThis.__tovimoDebug !== undefined, null, {
       timeout: 60_000,
     });
-    await control(app.serviceUrl, 'jobs', { async: false });
     const client: number[] = [];
     const plain: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      const created = await AIGCNetService._createAiJob(job());
+      // One whole job, as on the phone side; its four pictures are then warm.
+      await control(app.serviceUrl, 'jobs', { doingPolls: 1, waitTime: 1, async: true });
+      await AIGCNetService.requestAiJob(
+        job(),
+        () => {},
+        () => {},
+      );
       // A mark of the round on each address, so neither the app's picture cache nor
       // the browser's answers from an earlier round.
-      const urls = (created.urlListObjects as { url: string }[]).map(
-        (o) => `${o.url}${o.url.includes('?') ? '&' : '?'}round=${round}`,
-      );
+      const urls = finished.map((u) => `${u}${u.includes('?') ? '&' : '?'}round=${round}`);
+      if (urls.length !== 4) throw new Error('the job gave no four pictures');
       for (const url of urls) await transfer(url);
       const timed = await page.evaluate(async (list: string[]) => {
         const t0 = performance.now();
         const saved = await globalThis.__tovimoDebug!.downloadPictures(list);
         const t1 = performance.now();
-        for (const url of list) await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
-        return { saved, app: t1 - t0, plain: performance.now() - t1 };
+        let bytes = 0;
+        for (const url of list)
+          bytes += (await (await fetch(url, { cache: 'no-store' })).arrayBuffer()).byteLength;
+        return { saved, bytes, app: t1 - t0, plain: performance.now() - t1 };
       }, urls);
+      if (round === 0) console.log(`browser round 0: ${JSON.stringify({ urls, ...timed })}`);
       if (timed.saved !== urls.length) throw new Error('pictures missing in the browser');
       client.push(timed.app);
       plain.push(timed.plain);
