@@ -217,7 +217,6 @@ async function browserRounds(rounds: number): Promise<void> {
           bytes += (await (await fetch(url, { cache: 'no-store' })).arrayBuffer()).byteLength;
         return { saved, bytes, app: t1 - t0, plain: performance.now() - t1 };
       }, urls);
-      if (round === 0) console.log(`browser round 0: ${JSON.stringify({ urls, ...timed })}`);
       if (timed.saved !== urls.length) throw new Error('pictures missing in the browser');
       client.push(timed.app);
       plain.push(timed.plain);
