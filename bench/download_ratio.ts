@@ -1,6 +1,9 @@
 // Benchmark (not a test): one whole job against the stand-in, then the ratio of
 // the client's time from the "success" answer to four pictures on disk over the
-// plain transfer time of four pictures of the same kind.
+// plain transfer time of the same four pictures. The stand-in draws a picture on its
+// first request, which would swamp both sides, so the pictures are fetched once
+// before the clock starts. Then the same in chromium for the web build: the app's
+// download into the browser's private file system against a plain fetch.
 //   npx tsx bench/download_ratio.ts [rounds]
 import http from 'node:http';
 import Module from 'node:module';
@@ -100,6 +103,9 @@ function transfer(url: string): Promise<number> {
   });
 }
 
+/** The picture addresses of the last finished job. */
+let finished: string[] = [];
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
@@ -110,12 +116,16 @@ async function main(): Promise<void> {
     buildConfig.override({ serviceBaseUrl: standin.url });
     net.configureClient();
 
-    // The moment the poll brings "success".
+    // The moment the poll brings "success", once its pictures are drawn (warm).
     let successAt = 0;
     const poll = AIGCNetService._queryAiJob.bind(AIGCNetService);
     AIGCNetService._queryAiJob = async (jobId: string) => {
       const answer = await poll(jobId);
-      if (answer.isJobFinish) successAt = performance.now();
+      if (answer.isJobFinish) {
+        finished = (answer.urlListObjects as { url: string }[]).map((o) => o.url);
+        for (const url of finished) await transfer(url);
+        successAt = performance.now();
+      }
       return answer;
     };
 
@@ -139,25 +149,92 @@ async function main(): Promise<void> {
         throw new Error('pictures missing on disk');
       client.push(doneAt - successAt);
 
-      // Four fresh pictures of the same kind, fetched plainly one after another
-      // (fresh, since the stand-in draws each picture on its first request).
-      await control(standin.url, 'jobs', { async: false });
-      const created = await AIGCNetService._createAiJob(job());
-      const urls = (created.urlListObjects as { url: string }[]).map((o) => o.url);
+      // The same four (warm) pictures, fetched plainly one after another.
       const started = performance.now();
       bytes = 0;
-      for (const url of urls) bytes += await transfer(url);
+      for (const url of finished) bytes += await transfer(url);
       plain.push(performance.now() - started);
     }
     const c = median(client);
     const p = median(plain);
     console.log(`rounds: ${rounds}, four pictures of ${(bytes / 4 / 1024).toFixed(1)} KiB each`);
     console.log(`client, "success" to four pictures on disk: ${c.toFixed(1)} ms (median)`);
-    console.log(`plain transfer of four pictures: ${p.toFixed(1)} ms (median)`);
+    console.log(`plain transfer of the same four: ${p.toFixed(1)} ms (median)`);
     console.log(`ratio: ${(c / p).toFixed(2)}`);
+    rows.push({
+      what: 'download, phone client / plain transfer',
+      value: (c / p).toFixed(2),
+      goal: '',
+    });
   } finally {
     await standin.close();
     await files.remove(benchRoot);
+  }
+  await browserRounds(rounds);
+  console.log(`BENCH ${JSON.stringify(rows)}`);
+}
+
+const rows: { what: string; value: string; goal: string }[] = [];
+
+/** The web build's path: the app's download into the private file system, in chromium. */
+async function browserRounds(rounds: number): Promise<void> {
+  const web = await import('./support/web_bench.mjs');
+  const app = await web.startBenchApp();
+  const browser = await web.launchChromium();
+  try {
+    buildConfig.override({ serviceBaseUrl: app.serviceUrl });
+    net.resetSharedClient();
+    net.configureClient();
+    await web.control(app.serviceUrl, 'reset', {});
+    const context = await web.newPhoneContext(browser);
+    await web.quietStart(app.serviceUrl, context);
+    const page = await context.newPage();
+    await page.goto(app.appUrl);
+    await page.waitForFunction(() => globalThis.__tovimoDebug !== undefined, null, {
+      timeout: 60_000,
+    });
+    const client: number[] = [];
+    const plain: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      // One whole job, as on the phone side; its four pictures are then warm.
+      await control(app.serviceUrl, 'jobs', { doingPolls: 1, waitTime: 1, async: true });
+      await AIGCNetService.requestAiJob(
+        job(),
+        () => {},
+        () => {},
+      );
+      // A mark of the round on each address, so neither the app's picture cache nor
+      // the browser's answers from an earlier round.
+      const urls = finished.map((u) => `${u}${u.includes('?') ? '&' : '?'}round=${round}`);
+      if (urls.length !== 4) throw new Error('the job gave no four pictures');
+      for (const url of urls) await transfer(url);
+      const timed = await page.evaluate(async (list: string[]) => {
+        const t0 = performance.now();
+        const saved = await globalThis.__tovimoDebug!.downloadPictures(list);
+        const t1 = performance.now();
+        let bytes = 0;
+        for (const url of list)
+          bytes += (await (await fetch(url, { cache: 'no-store' })).arrayBuffer()).byteLength;
+        return { saved, bytes, app: t1 - t0, plain: performance.now() - t1 };
+      }, urls);
+      if (timed.saved !== urls.length) throw new Error('pictures missing in the browser');
+      client.push(timed.app);
+      plain.push(timed.plain);
+    }
+    const c = median(client);
+    const p = median(plain);
+    console.log(`browser, the app's download into its private file system: ${c.toFixed(1)} ms`);
+    console.log(`browser, plain fetch of the same four: ${p.toFixed(1)} ms`);
+    console.log(`browser ratio: ${(c / p).toFixed(2)}`);
+    rows.push({
+      what: 'download, browser (OPFS) / plain fetch',
+      value: (c / p).toFixed(2),
+      goal: '',
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.stop();
   }
 }
 

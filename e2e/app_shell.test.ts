@@ -29,12 +29,28 @@ test('the app opens on the splash page and gives way to the three-tab root page'
     assert.deepEqual(await page.getByRole('tab').allInnerTexts(), ['Gallery', 'Create', 'Mine']);
     await screenshot(page, 'shell_root_gallery');
 
-    // Every tab shows its own page; the others stay in the page, hidden.
+    // Every tab shows its own page; the others stay in the page, hidden: drawn under
+    // the shown one (nothing of them at the screen's points) and out of the
+    // accessibility tree.
+    const onTop = (id: string) =>
+      page.evaluate(
+        (testId) =>
+          [
+            [187, 120],
+            [187, 333],
+            [60, 500],
+          ].every(([x, y]) =>
+            document.elementFromPoint(x, y)?.closest(`[data-testid="${testId}"]`),
+          ),
+        id,
+      );
     for (const tab of [...tabs, tabs[0]]) {
       await page.getByTestId(tab.id).click();
       await page.getByTestId(tab.page).waitFor({ state: 'visible' });
+      assert.equal(await onTop(tab.page), true, `${tab.page} on top`);
       for (const other of tabs.filter((t) => t !== tab)) {
-        assert.equal(await page.getByTestId(other.page).isVisible(), false, other.page);
+        assert.equal(await onTop(other.page), false, other.page);
+        assert.equal(await page.getByTestId(other.page).getAttribute('aria-hidden'), 'true');
         assert.equal(await page.getByTestId(other.page).count(), 1, `${other.page} kept`);
       }
       assert.equal(

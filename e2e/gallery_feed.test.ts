@@ -30,8 +30,10 @@ test('first launch: the feed, the check-in toast and dialog; second launch: the 
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('applause-dialog').count(), 0);
 
-    // The heart follows a tap at once.
-    const heart = page.getByTestId('gallery-heart-0');
+    // The heart follows a tap at once (the Mine tab's collection, drawn behind the
+    // feed, shows the same cell once collected).
+    const feed = page.getByTestId('gallery-page');
+    const heart = feed.getByTestId('gallery-heart-0');
     assert.equal(await heart.getAttribute('aria-selected'), 'false');
     await heart.click();
     assert.equal(await heart.getAttribute('aria-selected'), 'true');
@@ -43,7 +45,13 @@ test('first launch: the feed, the check-in toast and dialog; second launch: the 
     await page.getByTestId('applause-dialog').waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId('check-in-dialog').count(), 0);
     // The collection survived the restart.
-    assert.equal(await page.getByTestId('gallery-heart-0').getAttribute('aria-selected'), 'true');
+    assert.equal(
+      await page
+        .getByTestId('gallery-page')
+        .getByTestId('gallery-heart-0')
+        .getAttribute('aria-selected'),
+      'true',
+    );
     await screenshot(page, 'gallery_rate_us');
     await page.getByText('1-4 Stars').click();
     await page.getByTestId('complain-dialog').waitFor();

@@ -1473,6 +1473,12 @@ function splashFrame(t) {
   return c.png();
 }
 
+// The web page shows the video's first frame as a still until the app has started
+// and the video takes over.
+function writeSplashStill() {
+  writeFile(join(root, 'public/splash_first_frame.png'), splashFrame(0));
+}
+
 function writeSplashVideo() {
   const dir = mkdtempSync(join(tmpdir(), 'splash-'));
   try {
@@ -1510,4 +1516,5 @@ function writeSplashVideo() {
 
 writePictures();
 writeAnimations();
+writeSplashStill();
 if (process.argv.includes('--video')) writeSplashVideo();

@@ -12,9 +12,11 @@ import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/e
 
 jest.mock('./platform/system_ui', () => jest.requireActual('./platform/system_ui/fake'));
 
-// Stand-in tabs that count taps, so a kept tab shows its count again.
+// Stand-in tabs that count taps, so a kept tab shows its count again, and their renders.
+const mockRenders: Record<string, number> = {};
 function mockTab(name: string) {
   return function Tab() {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     const [count, setCount] = useState(0);
     return (
       <Pressable testID={`${name}-counter`} onPress={() => setCount((c) => c + 1)}>
@@ -89,6 +91,17 @@ describe('RootPage', () => {
     expect(screen.getByText('mine 1')).toBeTruthy();
     expect(screen.getByTestId('tab-mine')).toBeSelected();
     await flush();
+  });
+
+  it('re-renders no tab page on tab taps', async () => {
+    renderRoot();
+    await flush();
+    const before = { ...mockRenders };
+    for (const id of ['tab-create', 'tab-mine', 'tab-gallery', 'tab-mine']) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    await flush();
+    expect(mockRenders).toEqual(before);
   });
 
   it('fires a page change for every tap, also on the tab already shown', async () => {

@@ -1,7 +1,7 @@
 // The three-tab home of the app. All three pages stay built; only one shows.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from './common/asset_table';
@@ -18,6 +18,14 @@ import { ShownGate, ShownGateContext } from './widgets/shown_gate';
 import { AppModal } from './widgets/app_modal';
 
 const ACCENT = '#A2FF8A';
+
+// In the browser every tab stays drawn and the shown one lies on top: a tap only
+// changes which is uppermost, so it costs the same however many cells the grids
+// hold. Taking a tab out of the layout, or hiding it by an inherited style, makes the
+// browser restyle (and lay out) its whole tree on every tap. A phone's layout pass
+// is cheap enough.
+const hiddenTab = (Platform.OS === 'web' ? { zIndex: 0 } : { display: 'none' }) as ViewStyle;
+const shownTab = (Platform.OS === 'web' ? { zIndex: 1 } : {}) as ViewStyle;
 const SHEET = '#1F1F1F';
 const WHITE_90 = 'rgba(255,255,255,0.9)';
 
@@ -48,11 +56,13 @@ export function RootPage(_props: { params?: unknown }) {
     setCurrentIndex(index);
   };
 
-  const pages = [
+  // Made once: the same elements on every render let a tab tap re-render only the
+  // bar and the shown/hidden wrappers, never the pages (and their grids) themselves.
+  const [pages] = useState(() => [
     <GalleryPage key="gallery" />,
     <CreatePage key="create" />,
     <MinePage key="mine" />,
-  ];
+  ]);
 
   return (
     <View style={styles.page} testID="root-page">
@@ -60,7 +70,9 @@ export function RootPage(_props: { params?: unknown }) {
         {pages.map((page, i) => (
           <View
             key={rootTabs[i].testID}
-            style={[StyleSheet.absoluteFill, { display: i === currentIndex ? 'flex' : 'none' }]}
+            style={[StyleSheet.absoluteFill, i === currentIndex ? shownTab : hiddenTab]}
+            aria-hidden={i !== currentIndex}
+            importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
             testID={`${rootTabs[i].testID}-page`}
           >
             <ShownGateContext.Provider value={gates[i]}>{page}</ShownGateContext.Provider>

@@ -2,7 +2,6 @@
 // loading overlay above every page.
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App, AppTheme } from '../common/app_theme';
@@ -13,6 +12,7 @@ import { DialogHost } from '../pages/rateus/dialog_host';
 import { AppNavigator } from '../router/app_navigator';
 import { systemUi } from '../platform/system_ui';
 import { LoadingHost } from '../widgets/loading_dialog';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 /** Keeps the design-size scaling current; the tree rebuilds when the window changes. */
 function useScreenScaling(): { width: number; height: number } {

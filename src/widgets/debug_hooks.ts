@@ -7,6 +7,7 @@ import { buildConfig } from '../platform/build_config';
 import { files } from '../platform/files';
 import { photoLibrary } from '../platform/photo_library';
 import { GALLERY_ALBUM } from '../utils/gallery_album';
+import { downloadImage } from '../utils/Network/network_util';
 import { LoadingDialog, showErrorToast, showToast } from './overlay_state';
 
 export interface TovimoDebugHooks {
@@ -20,6 +21,8 @@ export interface TovimoDebugHooks {
   library(): Promise<{ id: string; name: string; isAll: boolean; photos: string[] }[]>;
   /** The bytes of a photo's local file. */
   readPhoto(id: string): Promise<number[] | null>;
+  /** Downloads pictures as a finished job's are, into the picture directory; answers how many arrived. */
+  downloadPictures(urls: string[]): Promise<number>;
 }
 
 declare global {
@@ -56,6 +59,9 @@ export function installDebugHooks(): void {
         albums.push({ ...album, photos });
       }
       return albums;
+    },
+    async downloadPictures(urls) {
+      return (await downloadImage(urls, () => {})).filter((r) => r.success).length;
     },
     async readPhoto(id) {
       const path = await photoLibrary.localFile({ id, uri: '' });

@@ -51,6 +51,13 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
       renderItem={({ item }) => (
         <AlbumAssetCell photo={item} side={side} onSelect={onSelect} onPreview={onPreview} />
       )}
+      // Rows of one known height: the list places thousands of photos without
+      // measuring each row.
+      getItemLayout={(_data, index) => ({
+        length: side + ROW_GAP,
+        offset: (side + ROW_GAP) * index,
+        index,
+      })}
       onScroll={onScroll}
       scrollEventThrottle={100}
       bounces={false}
@@ -120,8 +127,10 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
   );
 });
 
+const ROW_GAP = 10;
+
 const styles = scaledStyles(() => ({
-  content: { paddingHorizontal: 10, rowGap: 10 },
+  content: { paddingHorizontal: 10, rowGap: ROW_GAP },
   row: { columnGap: 10 },
   cell: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#1F1F1F' },
   fill: { width: '100%', height: '100%' },

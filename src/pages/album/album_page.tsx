@@ -1,6 +1,6 @@
 // The album picker: choose one photo of the library as the input image. Closes
 // with the photo's local file path, or with nothing when the user closes it.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +57,10 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
     };
   }, [state]);
 
+  // Stable, so the grid's cells keep their memo across the page's rebuilds.
+  const onSelect = useCallback((photo: AlbumAsset) => void state.didSelectedAsset(photo), [state]);
+  const onPreview = useCallback((photo: AlbumAsset) => state.shouldPreviewAsset(photo), [state]);
+
   const mode = state.mode;
   const layer = (shown: boolean) => [StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden];
 
@@ -110,8 +114,8 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
           <AlbumAssetList
             state={state.grid}
             listRef={listRef}
-            onSelect={(photo) => void state.didSelectedAsset(photo)}
-            onPreview={(photo) => state.shouldPreviewAsset(photo)}
+            onSelect={onSelect}
+            onPreview={onPreview}
           />
         </View>
         <View

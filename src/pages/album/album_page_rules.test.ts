@@ -174,6 +174,17 @@ describe('album page albums and grid', () => {
     expect(grid.loading).toBe(false);
   });
 
+  it('hands the grid the same photo records again after each batch', async () => {
+    const t = setup([{ id: 'all', count: 120, isAll: true }]);
+    await t.begin();
+    const grid = t.state.grid;
+    const first = grid.photos.slice();
+    grid.onScroll(900, 1000);
+    await flush();
+    expect(grid.photos.slice(0, first.length)).toEqual(first);
+    grid.photos.slice(0, first.length).forEach((photo, i) => expect(photo).toBe(first[i]));
+  });
+
   it.each([
     ['holds the first batch', 51, 51],
     ['holds one photo', 1, 1],

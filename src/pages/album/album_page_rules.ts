@@ -79,8 +79,15 @@ const detachedView: AlbumPageView = {
   jumpToTop: () => {},
 };
 
+// One record per library asset for as long as the asset lives, so a cell already
+// shown gets the same photo again after each batch and does not redraw.
+const wrapped = new WeakMap<PhotoAsset, AlbumAsset>();
 const wrap = (assets: readonly PhotoAsset[]): AlbumAsset[] =>
-  assets.map((asset) => ({ id: asset.id, asset }));
+  assets.map((asset) => {
+    let photo = wrapped.get(asset);
+    if (photo === undefined) wrapped.set(asset, (photo = { id: asset.id, asset }));
+    return photo;
+  });
 
 export class AlbumPageState {
   mode = AlbumPageDispMode.unauthorized;

@@ -1,6 +1,6 @@
 // The creations grid: two columns of cells 16/9 as high as wide, all laid out
 // at once inside one scroll view.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { w } from '../../common/screen_util';
@@ -13,7 +13,9 @@ export interface CreatorGridProps {
   onOpen: (result: ResultModel) => void;
 }
 
-export function CreatorGrid({ list, onOpen }: CreatorGridProps) {
+// Memoised down to the cell: the page re-renders its tab bodies on every tab change,
+// and with thousands of creations the grid must not redo its cells for that.
+export const CreatorGrid = memo(function CreatorGrid({ list, onOpen }: CreatorGridProps) {
   const { width } = useWindowDimensions();
   const cellWidth = creatorCellWidth(width, w(1));
   return (
@@ -31,9 +33,9 @@ export function CreatorGrid({ list, onOpen }: CreatorGridProps) {
       </View>
     </ScrollView>
   );
-}
+});
 
-function CreatorItem({
+const CreatorItem = memo(function CreatorItem({
   index,
   result,
   cellWidth,
@@ -66,7 +68,7 @@ function CreatorItem({
       )}
     </Pressable>
   );
-}
+});
 
 /** An address the image view can show for a local picture; null while unknown or missing. */
 function useDisplayUri(path: string): string | null {

@@ -1,5 +1,5 @@
 // The personal page: the user's creations and collected templates.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -98,6 +98,11 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
     launch('/SettingPage');
   };
 
+  const openCreation = useCallback(
+    (result: ResultModel) => launch('/SharingPage', { params: sharingModelOf(result) }),
+    [],
+  );
+
   const routes = useMemo(() => tabTitles.map((title) => ({ key: title, title })), []);
 
   const renderScene = ({ route }: { route: { key: string } }) => {
@@ -105,10 +110,7 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
       return (
         <KeepAliveWrapper keepAlive>
           {creatorList.length > 0 ? (
-            <CreatorGrid
-              list={creatorList}
-              onOpen={(result) => launch('/SharingPage', { params: sharingModelOf(result) })}
-            />
+            <CreatorGrid list={creatorList} onOpen={openCreation} />
           ) : (
             <PageEmpty isCollection={false} />
           )}

@@ -20,23 +20,52 @@ function isNotFound(e: unknown): boolean {
   );
 }
 
+// Directory handles by path. A lookup walks from the root one level per call, and
+// every picture shown asks for its folder, so folders found once are kept; removing
+// a folder drops its handle and those below it.
+const knownDirectories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function forgetDirectories(path: string): void {
+  const key = segments(path).join('/');
+  for (const known of [...knownDirectories.keys()]) {
+    if (key === '' || known === key || known.startsWith(key + '/')) knownDirectories.delete(known);
+  }
+}
+
 async function directoryAt(
   parts: string[],
   create: boolean,
 ): Promise<FileSystemDirectoryHandle | null> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of parts) {
+  const key = parts.join('/');
+  const known = knownDirectories.get(key);
+  if (known !== undefined) {
     try {
-      dir = await dir.getDirectoryHandle(name, { create });
-    } catch (e) {
-      if (isNotFound(e)) return null;
-      throw e;
+      return await known;
+    } catch {
+      // A failed lookup is not kept; look again below.
     }
   }
-  return dir;
+  const lookup = (async () => {
+    const parent = parts.length === 0 ? null : await directoryAt(parts.slice(0, -1), create);
+    if (parts.length === 0) return navigator.storage.getDirectory();
+    if (parent === null) throw new DOMException('no such directory', 'NotFoundError');
+    return parent.getDirectoryHandle(parts[parts.length - 1], { create });
+  })();
+  knownDirectories.set(key, lookup);
+  try {
+    return await lookup;
+  } catch (e) {
+    if (knownDirectories.get(key) === lookup) knownDirectories.delete(key);
+    if (isNotFound(e)) return null;
+    throw e;
+  }
 }
 
-async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle | null> {
+async function fileAt(
+  path: string,
+  create: boolean,
+  fresh = false,
+): Promise<FileSystemFileHandle | null> {
   const parts = segments(path);
   const name = parts.pop();
   if (name === undefined) return null;
@@ -45,8 +74,11 @@ async function fileAt(path: string, create: boolean): Promise<FileSystemFileHand
   try {
     return await dir.getFileHandle(name, { create });
   } catch (e) {
-    if (isNotFound(e)) return null;
-    throw e;
+    if (!isNotFound(e)) throw e;
+    // A kept handle goes stale when another tab or worker removed the folder; ask once more.
+    if (fresh || parts.length === 0) return null;
+    forgetDirectories(parts[0]);
+    return fileAt(path, create, true);
   }
 }
 
@@ -113,6 +145,7 @@ export const files = {
     const parent = await directoryAt(parts, false);
     if (parent === null) return;
     forget(path);
+    forgetDirectories(path);
     try {
       await parent.removeEntry(name, { recursive: true });
     } catch (e) {

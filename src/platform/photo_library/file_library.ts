@@ -8,7 +8,24 @@ interface Options {
   /** Tells other copies of the app (browser tabs) about a change, and hears theirs. */
   broadcast?: { post(): void; listen(onMessage: () => void): void };
   now?: () => number;
+  /**
+   * A square thumbnail of the picture file, `size` pixels on a side, cropped to fill;
+   * without one, the picture itself stands for its thumbnail.
+   */
+  thumbnail?: (path: string, size: number) => Promise<string>;
 }
+
+interface LibraryIndex {
+  /** The albums that hold photos, by name, each with its photo ids newest first. */
+  albums: Map<string, string[]>;
+  /** Every photo id, newest first. */
+  all: string[];
+}
+
+// Ids are "<album>/<file>"; file names start with the save time.
+const fileName = (id: string) => id.slice(id.indexOf('/') + 1);
+const newestFirst = (a: string, b: string) =>
+  fileName(a) < fileName(b) ? 1 : fileName(a) > fileName(b) ? -1 : 0;
 
 function extensionOf(path: string): string {
   const match = /\.([A-Za-z0-9]{1,5})$/.exec(path);
@@ -24,9 +41,16 @@ export function createFilePhotoLibrary({
   files,
   broadcast,
   now = Date.now,
+  thumbnail,
 }: Options): PhotoLibrary {
   const listeners = new Set<() => void>();
-  const notify = () => listeners.forEach((listener) => listener());
+  // The folders are listed once into an index that every count and range reads; any
+  // change here or in another tab drops it, and the next question lists them again.
+  let index: Promise<LibraryIndex> | null = null;
+  const notify = () => {
+    index = null;
+    listeners.forEach((listener) => listener());
+  };
   broadcast?.listen(notify);
   let seq = 0;
 
@@ -34,24 +58,29 @@ export function createFilePhotoLibrary({
     return `${(await files.directories()).support}/photo_library`;
   }
 
-  async function albumNames(): Promise<string[]> {
+  async function readIndex(): Promise<LibraryIndex> {
     const base = await root();
-    const names: string[] = [];
-    for (const name of await files.list(base)) {
-      if ((await files.list(`${base}/${name}`)).length > 0) names.push(name);
+    const albums = new Map<string, string[]>();
+    for (const name of (await files.list(base)).sort()) {
+      const photos = (await files.list(`${base}/${name}`)).map((file) => `${name}/${file}`);
+      if (photos.length > 0) albums.set(name, photos.sort(newestFirst));
     }
-    return names.sort();
+    const all = [...albums.values()].flat().sort(newestFirst);
+    return { albums, all };
   }
 
-  async function assetIds(albumId: string): Promise<string[]> {
-    const albums = albumId === ALL_PHOTOS_ALBUM_ID ? await albumNames() : [albumId];
-    const base = await root();
-    const ids: string[] = [];
-    for (const album of albums) {
-      for (const name of await files.list(`${base}/${album}`)) ids.push(`${album}/${name}`);
-    }
-    const fileName = (id: string) => id.slice(id.indexOf('/') + 1);
-    return ids.sort((a, b) => (fileName(a) < fileName(b) ? 1 : fileName(a) > fileName(b) ? -1 : 0));
+  function libraryIndex(): Promise<LibraryIndex> {
+    const reading = (index ??= readIndex());
+    // A failed listing is not kept.
+    reading.catch(() => {
+      if (index === reading) index = null;
+    });
+    return reading;
+  }
+
+  async function assetIds(albumId: string): Promise<readonly string[]> {
+    const { albums, all } = await libraryIndex();
+    return albumId === ALL_PHOTOS_ALBUM_ID ? all : (albums.get(albumId) ?? []);
   }
 
   async function pathOf(asset: PhotoAsset): Promise<string> {
@@ -77,7 +106,7 @@ export function createFilePhotoLibrary({
       return target;
     },
     async albums() {
-      const names = await albumNames();
+      const names = [...(await libraryIndex()).albums.keys()];
       const list: PhotoAlbum[] = [{ id: ALL_PHOTOS_ALBUM_ID, name: ALL_PHOTOS_NAME, isAll: true }];
       for (const name of names) list.push({ id: name, name, isAll: false });
       return list;
@@ -93,8 +122,9 @@ export function createFilePhotoLibrary({
       }
       return assets;
     },
-    async thumbnailUri(asset) {
-      return files.displayUri(await pathOf(asset));
+    async thumbnailUri(asset, size) {
+      const path = await pathOf(asset);
+      return thumbnail ? thumbnail(path, size) : files.displayUri(path);
     },
     async fullPictureUri(asset) {
       return files.displayUri(await pathOf(asset));

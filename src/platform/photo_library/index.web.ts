@@ -1,5 +1,6 @@
 import { files } from '../files';
 import { createFilePhotoLibrary } from './file_library';
+import { createWebThumbnails } from './web_thumbnail';
 import type { PhotoLibrary } from './types';
 
 // The browser has no photo gallery to write to, so the app keeps its own in the
@@ -18,4 +19,5 @@ function tabBroadcast() {
 export const photoLibrary = createFilePhotoLibrary({
   files,
   broadcast: tabBroadcast(),
+  thumbnail: createWebThumbnails(files),
 }) satisfies PhotoLibrary;

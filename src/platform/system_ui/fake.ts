@@ -4,12 +4,14 @@ import type { SystemBarStyle, SystemUi } from './types';
 export function makeFakeSystemUi(): SystemUi & {
   styles: SystemBarStyle[];
   exits: number;
+  launchStillHidden: boolean;
   pressBack(): boolean;
 } {
   const handlers: (() => boolean)[] = [];
   const fake = {
     styles: [] as SystemBarStyle[],
     exits: 0,
+    launchStillHidden: false,
     setBarStyle(style: SystemBarStyle) {
       fake.styles.push(style);
     },
@@ -23,6 +25,9 @@ export function makeFakeSystemUi(): SystemUi & {
     keepHorizontalOverscroll() {},
     exitApp() {
       fake.exits += 1;
+    },
+    hideLaunchStill() {
+      fake.launchStillHidden = true;
     },
     // The most recent handler is asked first, as on the phone.
     pressBack() {

@@ -26,6 +26,9 @@ export const systemUi = {
     // iOS offers apps no way to close themselves; only Android acts on this.
     if (Platform.OS === 'android') BackHandler.exitApp();
   },
+  hideLaunchStill() {
+    // The system's launch screen goes by itself when the first view draws.
+  },
 } satisfies SystemUi;
 
 function isDark(color: string): boolean {

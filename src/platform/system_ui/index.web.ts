@@ -27,4 +27,9 @@ export const systemUi = {
   exitApp() {
     // A page cannot close the browser tab it was not opened by; nothing to do.
   },
+  hideLaunchStill() {
+    // The page's HTML draws the splash's first frame before the script has run.
+    if (typeof document === 'undefined') return;
+    document.getElementById('launch-still')?.remove();
+  },
 } satisfies SystemUi;

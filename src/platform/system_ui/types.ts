@@ -23,4 +23,6 @@ export interface SystemUi {
   keepHorizontalOverscroll(): void;
   /** Asks the operating system to close the app. */
   exitApp(): void;
+  /** Takes away the still the app was launched behind, once its own first screen shows. */
+  hideLaunchStill(): void;
 }

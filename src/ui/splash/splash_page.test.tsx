@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { systemUi } from '../../platform/system_ui';
+import type { makeFakeSystemUi } from '../../platform/system_ui/fake';
 import { video } from '../../platform/video';
 import type { makeFakeVideo } from '../../platform/video/fake';
 import { router } from '../../router/router';
@@ -24,6 +26,7 @@ jest.mock('../../common/global_steps', () => ({
 }));
 
 const fakeVideo = video as unknown as ReturnType<typeof makeFakeVideo>;
+const fakeUi = systemUi as unknown as ReturnType<typeof makeFakeSystemUi>;
 
 function renderSplash() {
   const navigate = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
@@ -39,6 +42,7 @@ function renderSplash() {
 beforeEach(() => {
   jest.useFakeTimers();
   mockAsyncInit.mockClear();
+  fakeUi.launchStillHidden = false;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -50,8 +54,10 @@ describe('SplashPage', () => {
     const { navigate, controller } = renderSplash();
     expect(mockAsyncInit).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash-video')).toBeNull();
+    expect(fakeUi.launchStillHidden).toBe(false);
     await act(async () => controller.finishInit(2600));
     expect(screen.getByTestId('splash-video')).toBeTruthy();
+    expect(fakeUi.launchStillHidden).toBe(true);
     expect(controller.played).toBe(1);
     act(() => controller.setPosition(1300));
     expect(navigate).not.toHaveBeenCalled();
@@ -76,6 +82,7 @@ describe('SplashPage', () => {
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(navigate).toHaveBeenCalledTimes(1);
+    expect(fakeUi.launchStillHidden).toBe(true);
     act(() => jest.advanceTimersByTime(INIT_TIMEOUT_MS + 10000));
     expect(navigate).toHaveBeenCalledTimes(1);
   });

@@ -7,6 +7,7 @@ import { Global } from '../../common/global';
 import { appAsyncInitSteps } from '../../common/global_steps';
 import { w } from '../../common/screen_util';
 import { useSystemBars } from '../../pages/base_widget_stat';
+import { systemUi } from '../../platform/system_ui';
 import { video } from '../../platform/video';
 import { router } from '../../router/router';
 import { debugLog } from '../../utils/debug_log';
@@ -33,6 +34,7 @@ export function SplashPage(_props: { params?: unknown }) {
     const openPage = () => {
       if (pageOpened.current) return;
       pageOpened.current = true;
+      systemUi.hideLaunchStill();
       clearTimeout(fallback);
       void router.navigateTo('/RootPage');
     };
@@ -48,6 +50,8 @@ export function SplashPage(_props: { params?: unknown }) {
     void controller.initialize().then(() => {
       if (!alive) return;
       setInitialized(controller.value.initialized);
+      // The video's own first frame now stands where the still was.
+      systemUi.hideLaunchStill();
       debugLog('splash initialize');
       controller.play();
       if (!pageOpened.current) {
@@ -57,6 +61,7 @@ export function SplashPage(_props: { params?: unknown }) {
     });
     return () => {
       alive = false;
+      systemUi.hideLaunchStill();
       clearTimeout(fallback);
       unsubscribe();
       controller.release();

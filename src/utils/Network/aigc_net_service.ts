@@ -2,7 +2,7 @@ import { TemplateItem } from '../../model/template_item';
 import { CreateModel } from '../../model/create_model';
 import { files } from '../../platform/files';
 import { ConnectiveUtil } from '../connective_util';
-import { debugLog } from '../debug_log';
+import { debugLog, debugLogging } from '../debug_log';
 import { FileUtil } from '../file_util';
 import { CacheManager } from './cache_manager';
 import { delay, jobClock, type JobClock } from './job_clock';
@@ -415,7 +415,7 @@ export class AIGCNetService {
     const errorCode = json.c !== undefined && json.c !== 200;
     if (errorCode || json.d === undefined || json.d === null) return [];
     const list = readList(json, 'd');
-    debugLog(`Home Config: ${JSON.stringify(list)}`);
+    if (debugLogging()) debugLog(`Home Config: ${JSON.stringify(list)}`);
     const items: TemplateItem[] = [];
     for (const element of list) {
       try {

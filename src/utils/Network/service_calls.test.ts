@@ -78,6 +78,21 @@ describe('home templates', () => {
     expect(items.map((t) => t.templateId)).toEqual(all.slice(1).map((t) => t.templateId));
   });
 
+  it('does not turn the whole answer into text for the debug line in a release build', async () => {
+    const globals = globalThis as { __DEV__?: boolean };
+    const dev = globals.__DEV__;
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      globals.__DEV__ = false;
+      const items = await AIGCNetService.requestTemplateResource();
+      expect(items.length).toBeGreaterThan(1);
+      expect(stringify.mock.calls.filter(([v]) => Array.isArray(v))).toEqual([]);
+    } finally {
+      globals.__DEV__ = dev;
+      stringify.mockRestore();
+    }
+  });
+
   it.each([
     ['an error envelope', { code: 500 }],
     ['HTTP 500', { status: 500 }],

@@ -1,0 +1,139 @@
+// What the browser benchmarks share: the web app exported against a stand-in and
+// served (or the ones `npm run bench` already started, handed in by environment),
+// chromium as the browser tests run it, and a quiet start as they make it.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/chromium.mjs';
+import { buildWeb, distDir } from '../../scripts/build_web.mjs';
+import { freePort } from '../../scripts/ports.mjs';
+import { startStaticServer } from '../../scripts/serve.mjs';
+import { resourceUrl, startStandinProcess } from '../../scripts/standin_process.mjs';
+
+/** A page of the app's origin that runs nothing, to seed storage before the app starts. */
+export const BLANK_PAGE = 'bench_blank.html';
+
+/**
+ * The exported app served against a stand-in: { appUrl, serviceUrl, dist, stop }.
+ * BENCH_DIST serves an export made earlier instead (an older build, to compare);
+ * its stand-in then listens on BENCH_STANDIN_PORT, the port that build was made for.
+ */
+export async function startBenchApp() {
+  if (process.env.BENCH_APP_URL && process.env.BENCH_SERVICE_URL) {
+    return {
+      appUrl: process.env.BENCH_APP_URL,
+      serviceUrl: process.env.BENCH_SERVICE_URL,
+      dist: distDir,
+      stop: async () => {},
+    };
+  }
+  const given = process.env.BENCH_DIST;
+  const port = given ? Number(process.env.BENCH_STANDIN_PORT ?? 8787) : await freePort();
+  const standin = await startStandinProcess({ port });
+  const dist = given ?? distDir;
+  let web = null;
+  try {
+    if (!given)
+      buildWeb({ TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: resourceUrl(standin.url) });
+    writeFileSync(join(dist, BLANK_PAGE), '<!DOCTYPE html><title>blank</title>');
+    web = await startStaticServer({ root: dist, port: 0 });
+  } catch (e) {
+    await standin.stop();
+    throw e;
+  }
+  return {
+    appUrl: web.url,
+    serviceUrl: standin.url,
+    dist,
+    stop: async () => {
+      await web.close();
+      await standin.stop();
+    },
+  };
+}
+
+export async function launchChromium() {
+  const chrome = findChromium();
+  if (!chrome) throw new Error('No chromium found on PATH or in CHROME_PATH.');
+  return chromium.launch({
+    executablePath: chrome,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+export function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+}
+
+/** Calls a test control of the stand-in. */
+export async function control(serviceUrl, path, body) {
+  const res = await fetch(new URL(`__control/${path}`, serviceUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  await res.text();
+}
+
+const LAUNCH_COUNT_KEY = 'app_config\\open_count_for_this_version';
+
+/**
+ * As the browser tests start the app for screens other than the feed: the check-in
+ * is told it was done today and no launch is a rating launch, so no start-up dialog
+ * covers the tabs.
+ */
+export async function quietStart(serviceUrl, context) {
+  await control(serviceUrl, 'script', {
+    path: 'billing/property/continueSignIn',
+    answer: { code: 700001, times: 50 },
+  });
+  await context.addInitScript((key) => {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, '9');
+  }, LAUNCH_COUNT_KEY);
+}
+
+/** Records long tasks from the page's start on: window.__longTasks. */
+export async function watchLongTasks(page) {
+  await page.addInitScript(() => {
+    const w = /** @type {any} */ (window);
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** Long tasks that overlap [from, to] (page clock). */
+export function longTasksBetween(page, from, to) {
+  return page.evaluate(
+    ([a, b]) =>
+      /** @type {any} */ (window).__longTasks.filter(
+        (t) => t.start + t.duration >= a && t.start <= b,
+      ),
+    [from, to],
+  );
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The one machine-read line of a benchmark: `npm run bench` gathers these into its table. */
+export function report(rows) {
+  console.log(`BENCH ${JSON.stringify(rows)}`);
+}
