@@ -93,9 +93,10 @@ function testFiles(dir = SRC) {
 
 function testKinds() {
   const all = testFiles();
-  const plain = all.filter((f) => isPlain(f));
-  const platform = all.filter((f) => !plain.includes(f));
   const webOnly = (f) => /\.test\.web\.tsx?$/.test(f);
+  // A browser-only test runs in the browser whatever it imports.
+  const plain = all.filter((f) => !webOnly(f) && isPlain(f));
+  const platform = all.filter((f) => !plain.includes(f));
   const phone = platform.filter((f) => !webOnly(f));
   // Components render with the phone presets; the browser runs the rest of the
   // platform tests and its own, which covers the .web variants.

@@ -94,8 +94,7 @@ describe('RootPage', () => {
   });
 
   it('re-renders no tab page on tab taps', async () => {
-    renderRoot();
-    await flush();
+    await renderRoot();
     const before = { ...mockRenders };
     for (const id of ['tab-create', 'tab-mine', 'tab-gallery', 'tab-mine']) {
       fireEvent.press(screen.getByTestId(id));
