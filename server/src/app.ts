@@ -97,6 +97,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
 
+  // Runs before the CORS handler: a refused preflight gets no CORS headers at all.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'OPTIONS' || state.refusedPreflights.length === 0) return;
+    const path = normalizePath(req.url, prefix);
+    if (state.refusedPreflights.some((p) => path.startsWith(p))) {
+      await reply.status(403).type('text/plain').send('preflight refused');
+    }
+  });
+
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
@@ -271,6 +280,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         const script = state.takeScript(incoming.path);
         if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
         if (script?.hang) return hang(req, reply);
+        if (script?.drop) {
+          reply.hijack();
+          req.raw.socket?.destroy();
+          return;
+        }
         const fixed = script ? scripted(script) : null;
         if (fixed) return send(reply, fixed);
         const normal = answer(ctx, endpoint, incoming);

@@ -7,6 +7,8 @@ export interface ScriptedAnswer {
   status?: number;
   /** Never answer (until reset or close). */
   hang?: boolean;
+  /** Close the connection at once without a byte of answer. */
+  drop?: boolean;
   /** A body sent as it is, e.g. text that is not JSON. */
   raw?: string;
   contentType?: string;
@@ -135,6 +137,8 @@ export class StandinState {
   remoteConfig: Record<string, unknown> = defaultRemoteConfig();
   sensitiveWords: unknown = defaultSensitiveWords();
   hanging = new Set<{ destroy(): void }>();
+  /** Path prefixes whose CORS preflights are refused, as by a plain file host. */
+  refusedPreflights: string[] = [];
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -225,6 +229,7 @@ export class StandinState {
     this.clockOffsetMs = 0;
     this.remoteConfig = defaultRemoteConfig();
     this.sensitiveWords = defaultSensitiveWords();
+    this.refusedPreflights = [];
   }
 }
 

@@ -6,6 +6,7 @@ import {
 } from '../../model/create_model';
 import { router } from '../../router';
 import { ConnectiveUtil } from '../../utils/connective_util';
+import { SensitiveWordsService } from '../../utils/Network/sensitive_words_service';
 import { CreatePageController } from './create_page_controller';
 
 jest.mock('../../router', () => ({
@@ -114,5 +115,17 @@ describe('prompt changes', () => {
     const c = controller();
     [1, 0, 1, 2, 1].forEach((i) => c.onPageChange(i));
     expect(DT.onEvent.mock.calls.filter(([n]) => n === 'create_show')).toHaveLength(1);
+  });
+});
+
+describe('sensitive-word load', () => {
+  it('a failing load is caught and keeps the current list', async () => {
+    jest
+      .spyOn(SensitiveWordsService, 'fetchSensitiveWords')
+      .mockRejectedValueOnce(new TypeError('"en": expected a list'));
+    const c = controller();
+    c.create.sensitiveWords = { en: ['nsfw'] };
+    await expect(c.fetchSensitiveWords()).resolves.toBeUndefined();
+    expect(c.create.sensitiveWordsInForce).toEqual(['nsfw']);
   });
 });

@@ -134,11 +134,12 @@ type Body = 'json' | 'form' | 'none';
 function send(
   config: AxiosRequestConfig & { url: string },
   body: Body,
+  withDefaults = true,
 ): Promise<AxiosResponse<unknown>> {
   const instance = sharedClient();
   const headers = new AxiosHeaders();
   const own = isServiceAddress(config.url);
-  for (const [name, value] of Object.entries(defaultHeaders)) {
+  for (const [name, value] of withDefaults ? Object.entries(defaultHeaders) : []) {
     if (!own && IDENTITY_HEADERS.includes(name)) continue;
     headers.set(name, value);
   }
@@ -154,6 +155,15 @@ export function serviceGet(
   params?: Record<string, unknown>,
 ): Promise<AxiosResponse<unknown>> {
   return send({ method: 'GET', url: path, params }, 'none');
+}
+
+/**
+ * GETs a file of the resource host. In the browser it goes as a simple request,
+ * without any custom header, so that a plain file host that answers no CORS
+ * preflight serves it; phones send the default headers as every call does.
+ */
+export function resourceGet(url: string): Promise<AxiosResponse<unknown>> {
+  return send({ method: 'GET', url }, 'none', Platform.OS !== 'web');
 }
 
 /** POSTs a JSON body: an object is encoded, a string is taken as JSON text already. */
