@@ -311,6 +311,34 @@ describe('upload', () => {
     expect(urls).toEqual(['https://cdn/1.png', 'https://cdn/2.png', '']);
   });
 
+  it.each(['file:///data/x.png', 'javascript:alert(1)', 'ftp://h/x.png'])(
+    'a cached value %s is a miss: the picture is uploaded again',
+    async (stored) => {
+      await run(job([local]));
+      const md5 = (await service.requests(PATH.upload))[0].parts!.find(
+        (p) => p.fieldName === 'files',
+      )!.fileName!;
+      UserSetting.instance.setString(md5, stored);
+      const { param } = await run(job([local]));
+      expect(param.imageUrls![0]).toMatch(/^http:\/\/127\.0\.0\.1/);
+      expect(await service.requests(PATH.upload)).toHaveLength(2);
+    },
+  );
+
+  it('drops the entries past their validity when it stores one', async () => {
+    const settings = UserSetting.instance;
+    const [stale, fresh] = ['a'.repeat(32), 'b'.repeat(32)];
+    settings.setString(stale, 'https://cdn/old.png');
+    settings.setInt(`${stale}_time`, (Date.now() - 22 * 60_000) * 1000);
+    settings.setString(fresh, 'https://cdn/new.png');
+    settings.setInt(`${fresh}_time`, Date.now() * 1000);
+    await run(job([local]));
+    const keys = settings.getAllKeys();
+    expect(keys).not.toEqual(expect.arrayContaining([stale]));
+    expect(keys).not.toEqual(expect.arrayContaining([`${stale}_time`]));
+    expect(keys).toEqual(expect.arrayContaining([fresh, `${fresh}_time`]));
+  });
+
   it('treats a picture that cannot be read as a failed upload', async () => {
     const { param } = await run(job(['/documents/missing.png']));
     expect(param.action).toBe(2);
