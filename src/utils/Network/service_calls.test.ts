@@ -87,6 +87,14 @@ describe('home templates', () => {
     await script(HOME, answer);
     expect(await AIGCNetService.requestTemplateResource()).toEqual([]);
   });
+
+  it('reads the list whatever "c" says', async () => {
+    const all = await AIGCNetService.requestTemplateResource();
+    await script(HOME, { patch: { c: 201 } });
+    expect((await AIGCNetService.requestTemplateResource()).map((t) => t.templateId)).toEqual(
+      all.map((t) => t.templateId),
+    );
+  });
 });
 
 describe('credits', () => {
