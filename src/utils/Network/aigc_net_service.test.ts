@@ -9,7 +9,7 @@ import { AIGCNetService } from './aigc_net_service';
 import { setJobClock } from './job_clock';
 import { CustomizeParam } from './model/customize_param';
 import type { CreateJobResponse, ResponseUrl } from './model/job_response';
-import { downloadImage, getTemporaryDirectoryPath } from './network_util';
+import { clientTimeouts, downloadImage, getTemporaryDirectoryPath } from './network_util';
 import { startHarness, useService, watchedClock, type Harness } from './standin_harness';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files/fake'));
@@ -337,6 +337,29 @@ describe('upload', () => {
     expect(keys).not.toEqual(expect.arrayContaining([stale]));
     expect(keys).not.toEqual(expect.arrayContaining([`${stale}_time`]));
     expect(keys).toEqual(expect.arrayContaining([fresh, `${fresh}_time`]));
+  });
+
+  describe('bounds', () => {
+    const saved = { ...clientTimeouts };
+    beforeEach(() => {
+      // Other calls give up after 300 ms in all; an upload after 1 s without progress.
+      Object.assign(clientTimeouts, { connectMs: 150, receiveMs: 150, uploadIdleMs: 1000 });
+      useService(service.url);
+    });
+    afterEach(() => Object.assign(clientTimeouts, saved));
+
+    it('an upload answered later than the whole-request bound still counts', async () => {
+      await service.control('script', { path: PATH.upload, answer: { delayMs: 600 } });
+      const urls = await AIGCNetService._uploadImage([local]);
+      expect(urls![0]).toMatch(/^http/);
+    });
+
+    it('an upload without progress is given up after its idle bound', async () => {
+      await service.control('script', { path: PATH.upload, answer: { hang: true } });
+      const started = Date.now();
+      expect(await AIGCNetService._uploadImage([local])).toBeNull();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    });
   });
 
   it('treats a picture that cannot be read as a failed upload', async () => {
