@@ -23,4 +23,21 @@ export const imageCodec = {
       context.release();
     }
   },
+  async decodes(path: string) {
+    try {
+      const context = ImageManipulator.manipulate(toUri(path));
+      try {
+        const image = await context.renderAsync();
+        try {
+          return image.width > 0 && image.height > 0;
+        } finally {
+          image.release();
+        }
+      } finally {
+        context.release();
+      }
+    } catch {
+      return false;
+    }
+  },
 } satisfies ImageCodec;

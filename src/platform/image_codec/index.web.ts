@@ -36,4 +36,23 @@ export const imageCodec = {
       bitmap.close();
     }
   },
+  async decodes(path: string) {
+    try {
+      const bytes = await files.readBytes(path);
+      if (bytes.length === 0) return false;
+      // An <img> decode fails on a truncated file, where createImageBitmap may
+      // draw the part that arrived.
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      try {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return image.naturalWidth > 0 && image.naturalHeight > 0;
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    } catch {
+      return false;
+    }
+  },
 } satisfies ImageCodec;
