@@ -123,6 +123,12 @@ describe('scripted answers', () => {
     expect((await poll(s.url, '1')).c).toBe(404);
   });
 
+  it('keeps a scripted text body out of browser caches', async () => {
+    await script(paths.config, [{ raw: '<html>busy</html>' }]);
+    const answer = await fetch(new URL(paths.config, s.url));
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('drops the connection without an answer, then answers again', async () => {
     await script(paths.install, [{ drop: true }]);
     await expect(fetch(new URL(paths.install, s.url))).rejects.toThrow();
