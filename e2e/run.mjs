@@ -6,7 +6,11 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { buildWeb, distDir } from '../scripts/build_web.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
-import { hasStandin, standinBuildSettings, startStandinProcess } from '../scripts/standin_process.mjs';
+import {
+  hasStandin,
+  standinBuildSettings,
+  startStandinProcess,
+} from '../scripts/standin_process.mjs';
 import { findChromium } from './chromium.mjs';
 
 const chrome = findChromium();

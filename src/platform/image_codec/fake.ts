@@ -1,4 +1,5 @@
 import { files } from '../files';
+import { isCompletePicture } from './complete';
 import type { ImageCodec } from './types';
 
 const SIGNATURES: number[][] = [
@@ -22,7 +23,8 @@ export const imageCodec = {
   },
   async decodes(path: string) {
     try {
-      return isKnown(await files.readBytes(path));
+      const bytes = await files.readBytes(path);
+      return isKnown(bytes) && isCompletePicture(bytes);
     } catch {
       return false;
     }

@@ -2,6 +2,7 @@ import { ImageManipulator as Manipulator, SaveFormat } from 'expo-image-manipula
 import type { ImageManipulator as NativeManipulator } from 'expo-image-manipulator/build/ImageManipulator.types';
 
 import { files } from '../files';
+import { isCompletePicture } from './complete';
 import type { ImageCodec } from './types';
 
 // The module's web typings describe the class rather than its instance; this file
@@ -25,6 +26,7 @@ export const imageCodec = {
   },
   async decodes(path: string) {
     try {
+      if (!isCompletePicture(await files.readBytes(path))) return false;
       const context = ImageManipulator.manipulate(toUri(path));
       try {
         const image = await context.renderAsync();

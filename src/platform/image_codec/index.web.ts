@@ -1,4 +1,5 @@
 import { files } from '../files';
+import { isCompletePicture } from './complete';
 import type { ImageCodec } from './types';
 
 async function canvasJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
@@ -39,9 +40,7 @@ export const imageCodec = {
   async decodes(path: string) {
     try {
       const bytes = await files.readBytes(path);
-      if (bytes.length === 0) return false;
-      // An <img> decode fails on a truncated file, where createImageBitmap may
-      // draw the part that arrived.
+      if (!isCompletePicture(bytes)) return false;
       const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
       try {
         const image = new Image();
