@@ -19,7 +19,7 @@ function cameraSizedPng(): Buffer {
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
       const i = (y * side + x) * 4;
-      const noisy = x % 4 === 0;
+      const noisy = x % 4 === 0 || x % 17 === 0;
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       d[i] = noisy ? seed & 0xff : (x * 255) / side;
       d[i + 1] = noisy ? (seed >> 8) & 0xff : (y * 255) / side;
@@ -72,7 +72,7 @@ test('a picked file that does not open is refused; a 6000 x 6000 picture uploads
     await screenshot(page, 'input_pictures_refused');
 
     const big = cameraSizedPng();
-    assert.ok(big.length > 20 * 1024 * 1024, `${big.length} bytes`);
+    assert.ok(big.length > 22_000_000, `${big.length} bytes`);
     await input.setInputFiles({ name: 'camera.png', mimeType: 'image/png', buffer: big });
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="album-asset-"]').length === 1,
