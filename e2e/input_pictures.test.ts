@@ -10,7 +10,7 @@ import { control, openApp, screenshot } from './lib';
 
 const UNREADABLE = 'This picture cannot be opened. Please choose another one.';
 
-/** A 6000 x 6000 PNG of over 20 MB: gradients with a column of noise in every four. */
+/** A 6000 x 6000 PNG of over 22 MB: gradients with columns of noise. */
 function cameraSizedPng(): Buffer {
   const side = 6000;
   const picture = new PNG({ width: side, height: side });
