@@ -773,6 +773,8 @@ for (const row of rows) {
       const reason = row.skip?.[fault];
       test(fault, { skip: reason ?? false }, async () => {
         const name = `fault_${row.name}_${fault}`.replace(/[^\w]+/g, '_');
+        // Each cell answers for its own page errors.
+        errors.length = 0;
         try {
           await control('__control/requests/clear', {});
           await script(row.path, faultAnswer(fault, row));
