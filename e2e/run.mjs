@@ -6,7 +6,11 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { buildWeb, distDir } from '../scripts/build_web.mjs';
 import { freePort } from '../scripts/ports.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
-import { hasStandin, resourceUrl, startStandinProcess } from '../scripts/standin_process.mjs';
+import {
+  hasStandin,
+  standinBuildSettings,
+  startStandinProcess,
+} from '../scripts/standin_process.mjs';
 import { findChromium } from './chromium.mjs';
 
 const chrome = findChromium();
@@ -22,11 +26,7 @@ if (hasStandin()) standin = await startStandinProcess({ port });
 let web = null;
 let status = 1;
 try {
-  buildWeb(
-    standin
-      ? { TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: resourceUrl(standin.url) }
-      : {},
-  );
+  buildWeb(standin ? standinBuildSettings(standin.url) : {});
   web = await startStaticServer({ root: distDir, port: 0 });
   const only = process.argv.slice(2);
   const files = only.length

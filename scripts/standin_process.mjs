@@ -56,3 +56,18 @@ export function resourceUrl(standinUrl) {
   url.hostname = 'localhost';
   return `${url.origin}${url.pathname}resource`;
 }
+
+// The stand-in serves the remote-configuration document too; the app is given its
+// address as a build setting (an app without one asks for no document).
+export function remoteConfigUrl(standinUrl) {
+  return `${standinUrl}config/remote_config.json`;
+}
+
+/** The build settings of a web build that talks to the stand-in at `standinUrl`. */
+export function standinBuildSettings(standinUrl) {
+  return {
+    TOVIMO_SERVICE_URL: standinUrl,
+    TOVIMO_RESOURCE_URL: resourceUrl(standinUrl),
+    TOVIMO_REMOTE_CONFIG_URL: remoteConfigUrl(standinUrl),
+  };
+}

@@ -2,7 +2,7 @@
 // stand-in and the static server, and prints the address to open.
 import { buildWeb, distDir } from './build_web.mjs';
 import { startStaticServer } from './serve.mjs';
-import { hasStandin, resourceUrl, startStandinProcess } from './standin_process.mjs';
+import { hasStandin, standinBuildSettings, startStandinProcess } from './standin_process.mjs';
 
 const standinPort = Number(process.env.PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
@@ -12,9 +12,7 @@ if (hasStandin()) {
   standin = await startStandinProcess({ port: standinPort });
   console.log(`Stand-in service at ${standin.url}`);
 }
-buildWeb(
-  standin ? { TOVIMO_SERVICE_URL: standin.url, TOVIMO_RESOURCE_URL: resourceUrl(standin.url) } : {},
-);
+buildWeb(standin ? standinBuildSettings(standin.url) : {});
 const web = await startStaticServer({ root: distDir, port: webPort });
 console.log(
   `\nTovimo is running: open ${web.url} (a phone-sized window, 375 x 667, fits it best)\n`,

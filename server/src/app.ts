@@ -39,7 +39,8 @@ export interface Standin {
 
 export const limits = {
   jsonBody: 256 * 1024,
-  fileSize: 10 * 1024 * 1024,
+  // Room for a full-size camera picture (6000 x 6000 is over 20 MB).
+  fileSize: 32 * 1024 * 1024,
   files: 9,
   fields: 32,
   fieldSize: 8 * 1024,
@@ -95,6 +96,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     bodyLimit: limits.jsonBody,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+
+  // Runs before the CORS handler: a refused preflight gets no CORS headers at all.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'OPTIONS' || state.refusedPreflights.length === 0) return;
+    const path = normalizePath(req.url, prefix);
+    if (state.refusedPreflights.some((p) => path.startsWith(p))) {
+      await reply.status(403).type('text/plain').send('preflight refused');
+    }
   });
 
   await app.register(cors, {
@@ -172,7 +182,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       reply
         .type(a.contentType ?? 'application/octet-stream')
         .header('Content-Length', a.bytes.length)
-        .header('Cache-Control', 'public, max-age=3600');
+        .header('Cache-Control', a.noStore ? 'no-store' : 'public, max-age=3600');
       return reply.send(a.bytes);
     }
     return reply.type(a.contentType ?? json).send(writeJson(a.json ?? null));
@@ -244,7 +254,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const scripted = (s: ScriptedAnswer): Answer | null => {
     const status = s.status ?? 200;
     if (s.raw !== undefined) {
-      return { status, bytes: Buffer.from(s.raw), contentType: s.contentType ?? 'text/html' };
+      return {
+        status,
+        bytes: Buffer.from(s.raw),
+        contentType: s.contentType ?? 'text/html',
+        noStore: true,
+      };
     }
     if (s.body !== undefined) return { status, json: s.body };
     if (s.code !== undefined)
@@ -288,6 +303,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         if (script?.hang) return hang(req, reply);
         if (script?.hold && !(await holdUntilReleased(req, incoming.path))) {
           reply.hijack();
+          return;
+        }
+        if (script?.drop) {
+          reply.hijack();
+          req.raw.socket?.destroy();
           return;
         }
         const fixed = script ? scripted(script) : null;

@@ -30,6 +30,7 @@ const answerKeys: Record<string, string> = {
   status: 'number',
   hang: 'boolean',
   hold: 'boolean',
+  drop: 'boolean',
   raw: 'string',
   contentType: 'string',
   code: 'number',
@@ -228,6 +229,14 @@ export function handleControl(
       state.remoteConfig =
         input.replace === true ? { ...input.values } : { ...state.remoteConfig, ...input.values };
       return okAnswer(state.remoteConfig);
+    }
+    case 'POST preflight': {
+      const refuse = input.refuse;
+      if (!Array.isArray(refuse) || !refuse.every((p) => typeof p === 'string')) {
+        return badAnswer('"refuse" must be a list of path prefixes');
+      }
+      state.refusedPreflights = refuse.map((p) => normalizePath(p, ctx.prefix));
+      return okAnswer({ refuse: state.refusedPreflights });
     }
     case 'POST sensitive-words': {
       if (input.words === undefined) return badAnswer('"words" is required');

@@ -37,6 +37,8 @@ export interface Answer {
   json?: unknown;
   bytes?: Buffer;
   contentType?: string;
+  /** Bytes that must not be kept by a browser cache (a scripted answer). */
+  noStore?: boolean;
 }
 
 export interface Context {

@@ -9,6 +9,8 @@ export interface ScriptedAnswer {
   hang?: boolean;
   /** Wait until `__control/release`, then answer as the other keys say (dropped by reset or close). */
   hold?: boolean;
+  /** Close the connection at once without a byte of answer. */
+  drop?: boolean;
   /** A body sent as it is, e.g. text that is not JSON. */
   raw?: string;
   contentType?: string;
@@ -139,6 +141,8 @@ export class StandinState {
   hanging = new Set<{ destroy(): void }>();
   /** Requests held until a release; `path` is the endpoint they came to. */
   held = new Set<{ path: string; release(): void; destroy(): void }>();
+  /** Path prefixes whose CORS preflights are refused, as by a plain file host. */
+  refusedPreflights: string[] = [];
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -243,6 +247,7 @@ export class StandinState {
     this.clockOffsetMs = 0;
     this.remoteConfig = defaultRemoteConfig();
     this.sensitiveWords = defaultSensitiveWords();
+    this.refusedPreflights = [];
   }
 }
 

@@ -148,6 +148,38 @@ describe('scripted answers', () => {
     await expect(config).rejects.toThrow();
   });
 
+  it('keeps a scripted text body out of browser caches', async () => {
+    await script(paths.config, [{ raw: '<html>busy</html>' }]);
+    const answer = await fetch(new URL(paths.config, s.url));
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('drops the connection without an answer, then answers again', async () => {
+    await script(paths.install, [{ drop: true }]);
+    await expect(fetch(new URL(paths.install, s.url))).rejects.toThrow();
+    expect((await get(s.url, paths.install)).json.c).toBe(200);
+  });
+
+  it('refuses the preflights of chosen paths and still serves their simple requests', async () => {
+    const preflight = (path: string) =>
+      fetch(new URL(path, s.url), {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://app.example',
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'version',
+        },
+      });
+    await control(s.url, 'preflight', { refuse: ['resource/'] });
+    const refused = await preflight(paths.words);
+    expect(refused.status).toBe(403);
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await preflight(paths.install)).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await get(s.url, paths.words)).status).toBe(200);
+    await control(s.url, 'reset', {});
+    expect((await preflight(paths.words)).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('closes promptly while a request hangs', async () => {
     const other = await start();
     await control(other.url, 'script', { path: paths.config, answers: [{ hang: true }] });

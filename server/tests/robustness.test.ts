@@ -21,7 +21,7 @@ describe('bad requests get an error envelope and the server carries on', () => {
     [
       'an upload file over the size limit',
       () =>
-        upload(s.url, multipart([{ fileName: 'big', bytes: new Uint8Array(11 * 1024 * 1024) }])),
+        upload(s.url, multipart([{ fileName: 'big', bytes: new Uint8Array(33 * 1024 * 1024) }])),
       413,
     ],
     [

@@ -304,8 +304,22 @@ describe('damaged stored values', () => {
     expect(settings().getOneTimeCreateElapsedCredits()).toBe(5);
   });
 
-  it('logs, not throws, a write the store refuses', () => {
-    expect(() => settings().setString('', 'x')).not.toThrow();
+  it('reports, not throws, a write the store refuses, and keeps what was stored', async () => {
+    const s = settings();
+    s.saveCreatorResultData(record({ prompt: 'kept' }));
+    const failed = jest.fn();
+    UserSetting.onWriteFailed = failed;
+    const set = jest.spyOn(config, 'set').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    try {
+      expect(() => s.saveCreatorResultData(record({ prompt: 'lost' }))).not.toThrow();
+    } finally {
+      set.mockRestore();
+      UserSetting.onWriteFailed = null;
+    }
+    expect(failed).toHaveBeenCalledWith('key_mystory_data', expect.any(DOMException));
+    expect((await s.getCreatorResultModel()).map((m) => m.prompt)).toEqual(['kept']);
   });
 });
 

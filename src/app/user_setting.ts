@@ -48,6 +48,12 @@ const MIGRATED_COLLECT_KEY = 'collection_resids';
 export class UserSetting {
   private static shared: UserSetting | null = null;
 
+  /**
+   * Told of every write the store refused (a browser storage at its quota). The
+   * value stored before stays; start-up points this at a notice for the user.
+   */
+  static onWriteFailed: ((key: string, error: unknown) => void) | null = null;
+
   /** The one instance, made on first use (start-up's merge). */
   static get instance(): UserSetting {
     if (UserSetting.shared === null) UserSetting.shared = new UserSetting();
@@ -241,6 +247,20 @@ export class UserSetting {
     return this.configStore.getNumber(key) ?? 0;
   }
 
+  /** Every key of the store (the upload-URL cache looks for its own). */
+  getAllKeys(): string[] {
+    return this.configStore.getAllKeys();
+  }
+
+  /** Drops one of the upload-URL cache's own keys. */
+  removePreference(key: string): void {
+    try {
+      this.configStore.remove(key);
+    } catch (e) {
+      debugLog('UserSetting remove failed', key, e);
+    }
+  }
+
   // ---- store access ----
 
   private readString<K extends KeyOfKind<'string'>>(key: K): string | AbsentValue<K> {
@@ -266,13 +286,18 @@ export class UserSetting {
     this.write(key, JSON.stringify(value));
   }
 
-  // A failed write (a full browser storage, an empty key) is logged, not thrown:
-  // the caller has nothing to do about it and the page must go on.
+  // A failed write (a full browser storage, an empty key) is not thrown: the page
+  // must go on. The store keeps the value it had, and the user is told.
   private write(key: string, value: string | number | boolean): void {
     try {
       this.configStore.set(key, value);
     } catch (e) {
       debugLog('UserSetting write failed', key, e);
+      try {
+        UserSetting.onWriteFailed?.(key, e);
+      } catch (notice) {
+        debugLog('UserSetting write-failure notice failed', notice);
+      }
     }
   }
 }

@@ -12,13 +12,23 @@ import { AppPermission } from '../utils/app_permission';
 import { debugLog } from '../utils/debug_log';
 import { IadNetService } from '../utils/Network/iad_net_service';
 import { configureClient } from '../utils/Network/network_util';
-import { LoadingDialog } from '../widgets/loading_dialog';
+import { LoadingDialog, showErrorToast } from '../widgets/loading_dialog';
 import type { AsyncInitSteps, InitSteps } from './global';
+
+/** Shown when the device refused to store something; what was stored before stays. */
+export const STORAGE_FULL_TEXT = 'Not enough storage space: this could not be saved.';
+
+function reportStorageFull(): void {
+  showErrorToast(STORAGE_FULL_TEXT);
+}
 
 export const appInitSteps: InitSteps = {
   now: () => Date.now(),
   supportDirectory: async () => (await files.directories()).support,
-  initKeyValueStore: (root) => kv.setRoot(root),
+  initKeyValueStore: (root) => {
+    UserSetting.onWriteFailed = reportStorageFull;
+    kv.setRoot(root);
+  },
   migrateData: () => UserSetting.instance.migrateData(),
   packageInfo: () => appInfo.packageInfo(),
   os: appInfo.os,

@@ -5,11 +5,7 @@ import { UserSetting } from '../app/user_setting';
 import { createMemoryKeyValue } from '../platform/kv/fake';
 import { RemoteConfigClient, type RemoteConfigStore } from './remote_config_client';
 import { copyRemoteConfig, parseWholeNumber, remoteBoolean } from './remote_config_rules';
-import {
-  FirebaseRemoteConfigUtil,
-  REMOTE_CONFIG_PATH,
-  remoteConfigAddress,
-} from './remote_config_util';
+import { FirebaseRemoteConfigUtil } from './remote_config_util';
 
 /** fetch over node's own HTTP, so the test does not depend on the environment's fetch. */
 const nodeFetch = ((input: string, init?: RequestInit) =>
@@ -139,7 +135,7 @@ describe('remote configuration against the stand-in', () => {
 
   function util(setting: UserSetting, store = memoryStore(), now = () => 1_000_000) {
     const client = new RemoteConfigClient({
-      address: () => remoteConfigAddress('', standin.url),
+      address: () => `${standin.url}config/remote_config.json`,
       store,
       fetchImpl: nodeFetch,
       now,
@@ -192,11 +188,14 @@ describe('remote configuration against the stand-in', () => {
     standin = await startStandin({ port: 0 });
   });
 
-  it('serves the document at the address the app derives', () => {
-    expect(remoteConfigAddress('', 'http://h:1/api')).toBe(`http://h:1/api/${REMOTE_CONFIG_PATH}`);
-    expect(remoteConfigAddress('https://cfg.example/x.json', 'http://h:1/')).toBe(
-      'https://cfg.example/x.json',
-    );
+  it('without an address asks for nothing and leaves the settings store as it was', async () => {
+    const setting = freshSettings();
+    setting.saveOneTimeCreateElapsedCredits(7);
+    const fetchImpl = jest.fn(nodeFetch);
+    const client = new RemoteConfigClient({ address: () => '', store: memoryStore(), fetchImpl });
+    await FirebaseRemoteConfigUtil.withClient(client, setting).init();
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(setting.getOneTimeCreateElapsedCredits()).toBe(7);
   });
 });
 

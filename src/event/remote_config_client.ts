@@ -14,7 +14,7 @@ export interface RemoteConfigSettings {
 }
 
 export interface RemoteConfigClientOptions {
-  /** The document's address; read at every fetch. */
+  /** The document's address; read at every fetch. Empty: there is no document. */
   address: () => string;
   store: RemoteConfigStore;
   fetchImpl?: typeof fetch;
@@ -71,7 +71,8 @@ export class RemoteConfigClient {
   /**
    * Fetches unless the last successful fetch is closer than the minimum interval,
    * then activates the values. Fails on a network error, a time-out, a status
-   * outside 2xx or a malformed answer; the kept values then stay active.
+   * outside 2xx, a malformed answer or a missing address; the kept values then
+   * stay active.
    */
   async fetchAndActivate(): Promise<boolean> {
     const fetchedAt = Number(this.options.store.getString(FETCHED_AT_KEY) ?? '');
@@ -101,10 +102,13 @@ export class RemoteConfigClient {
   }
 
   private async fetchValues(): Promise<Record<string, string>> {
+    const address = this.options.address().trim();
+    // Without an address nothing is asked; it ends like a failed fetch.
+    if (!address) throw new RemoteConfigFetchError('no remote-configuration address');
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.settings.fetchTimeoutMs);
     try {
-      const res = await this.fetchImpl(this.options.address(), {
+      const res = await this.fetchImpl(address, {
         method: 'GET',
         headers: { accept: 'application/json' },
         signal: controller.signal,

@@ -6,16 +6,6 @@ import { ensureServicesReady } from './firebase_tool';
 import { RemoteConfigClient, type RemoteConfigStore } from './remote_config_client';
 import { copyRemoteConfig, type RemoteConfigTarget } from './remote_config_rules';
 
-/** Where the stand-in generation service serves the configuration document. */
-export const REMOTE_CONFIG_PATH = 'config/remote_config.json';
-
-/** The configured address, or the generation service's own document. */
-export function remoteConfigAddress(remoteConfigUrl: string, serviceBaseUrl: string): string {
-  if (remoteConfigUrl) return remoteConfigUrl;
-  const base = serviceBaseUrl.endsWith('/') ? serviceBaseUrl : `${serviceBaseUrl}/`;
-  return base + REMOTE_CONFIG_PATH;
-}
-
 function storeOf(id: string): RemoteConfigStore {
   const instance = kv.open(id);
   return {
@@ -36,10 +26,8 @@ export class FirebaseRemoteConfigUtil {
   private constructor(
     private readonly makeClient: () => RemoteConfigClient = () =>
       new RemoteConfigClient({
-        address: () => {
-          const settings = buildConfig.settings();
-          return remoteConfigAddress(settings.remoteConfigUrl, settings.serviceBaseUrl);
-        },
+        // The document has its own address; the generation service serves none.
+        address: () => buildConfig.settings().remoteConfigUrl,
         store: storeOf('remote_config'),
       }),
     private readonly target: () => RemoteConfigTarget = () => UserSetting.instance,

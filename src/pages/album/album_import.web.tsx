@@ -4,10 +4,11 @@ import { useRef, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { files } from '../../platform/files';
+import { imageCodec } from '../../platform/image_codec';
 import { photoLibrary } from '../../platform/photo_library';
 import { debugLog } from '../../utils/debug_log';
 import { showErrorToast } from '../../widgets/loading_dialog';
-import { importPictures } from './album_import_rules';
+import { importNotice, importPictures } from './album_import_rules';
 
 export function AlbumImportButton({ onImported }: { onImported: () => void }) {
   const input = useRef<HTMLInputElement | null>(null);
@@ -16,15 +17,16 @@ export function AlbumImportButton({ onImported }: { onImported: () => void }) {
     const picked = Array.from(e.target.files ?? []);
     e.target.value = '';
     try {
-      const added = await importPictures(
+      const outcome = await importPictures(
         picked.map((file) => ({
           type: file.type,
           bytes: async () => new Uint8Array(await file.arrayBuffer()),
         })),
-        { files, library: photoLibrary },
+        { files, library: photoLibrary, codec: imageCodec },
       );
-      if (added < picked.length) showErrorToast('Only pictures can be added');
-      if (added > 0) onImported();
+      const notice = importNotice(picked.length, outcome);
+      if (notice !== null) showErrorToast(notice);
+      if (outcome.added > 0) onImported();
     } catch (err) {
       debugLog(`album import: ${String(err)}`);
       showErrorToast('The picture could not be added');

@@ -51,6 +51,8 @@ async function open(answers: PermissionStatus[], counts = { all: 4, cats: 2 }) {
     openAppSettings: jest.fn(),
     assetCount: (id) => lib.assetCount(id),
     localFile: (a) => lib.localFile(a),
+    decodes: async () => true,
+    refuse: jest.fn(),
     pop: jest.fn(),
     preview: jest.fn(),
   };

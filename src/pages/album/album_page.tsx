@@ -8,10 +8,12 @@ import { assetImage } from '../../common/asset_table';
 import { w } from '../../common/screen_util';
 import type { AlbumAsset } from '../../manager/album_data_manager';
 import { AlbumDataManager } from '../../manager/album_data_manager';
+import { imageCodec } from '../../platform/image_codec';
 import { lifecycle } from '../../platform/lifecycle';
 import { photoLibrary } from '../../platform/photo_library';
 import { launch, router } from '../../router';
 import { AppPermission } from '../../utils/app_permission';
+import { showErrorToast } from '../../widgets/loading_dialog';
 import { openAppSettings } from '../output/app_settings';
 import { AlbumAssetList, EmptyAlbumView } from './album_asset_list';
 import { AlbumCategoryList } from './album_category_list';
@@ -24,6 +26,8 @@ export const albumPageServices: AlbumPageServices = {
   openAppSettings,
   assetCount: (albumId) => photoLibrary.assetCount(albumId),
   localFile: (asset) => photoLibrary.localFile(asset),
+  decodes: (path) => imageCodec.decodes(path),
+  refuse: (text) => showErrorToast(text),
   pop: (result) => router.pop(result),
   preview: (asset) => launch('/AlbumAssetPreviewPage', { params: asset }),
 };

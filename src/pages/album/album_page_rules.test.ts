@@ -7,6 +7,7 @@ import {
   type AlbumPageServices,
   type AlbumPageView,
 } from './album_page_rules';
+import { UNREADABLE_PICTURE_TEXT } from './album_import_rules';
 
 interface AlbumSpec {
   id: string;
@@ -50,6 +51,8 @@ function setup(
     openAppSettings: () => log.push('settings'),
     assetCount: (id) => lib.assetCount(id),
     localFile: (a) => lib.localFile(a),
+    decodes: async () => true,
+    refuse: jest.fn(),
     pop: (result) => pops.push(result),
     preview: (a) => log.push(`preview ${a.id}`),
     ...overrides,
@@ -270,6 +273,20 @@ describe('album page result', () => {
     await t.begin();
     await t.state.didSelectedAsset(photo);
     expect(t.pops).toEqual([result]);
+  });
+
+  it('stays open and says so when the chosen photo does not open', async () => {
+    const refuse = jest.fn();
+    const t = setup([{ id: 'all', count: 5, isAll: true }], ['granted'], {
+      decodes: async () => false,
+      refuse,
+    });
+    await t.begin();
+    await t.state.didSelectedAsset(photo);
+    expect(t.pops).toEqual([]);
+    expect(refuse).toHaveBeenCalledWith(UNREADABLE_PICTURE_TEXT);
+    t.state.close();
+    expect(t.pops).toEqual([undefined]);
   });
 
   it('closes once however many photos or buttons are tapped', async () => {

@@ -5,6 +5,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle/types';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import type { PhotoAsset } from '../../platform/photo_library/types';
 import { debugLog } from '../../utils/debug_log';
+import { UNREADABLE_PICTURE_TEXT } from './album_import_rules';
 
 export enum AlbumPageDispMode {
   unauthorized,
@@ -17,6 +18,10 @@ export interface AlbumPageServices {
   openAppSettings(): void;
   assetCount(albumId: string): Promise<number>;
   localFile(asset: PhotoAsset): Promise<string | null>;
+  /** Whether the file is a picture that decodes. */
+  decodes(path: string): Promise<boolean>;
+  /** Tells the user the chosen photo cannot be used. */
+  refuse(text: string): void;
   /** Closes the page with the chosen file path, or with no result. */
   pop(result?: string): void;
   preview(asset: PhotoAsset): void;
@@ -252,12 +257,21 @@ export class AlbumPageState {
     if (this.closed) return;
     this.closed = true;
     let path: string | null = null;
+    let usable = true;
     try {
       path = await this.services.localFile(photo.asset);
+      // A photo that does not open is refused now, not found out by the job.
+      if (path !== null) usable = await this.services.decodes(path);
     } catch (e) {
       debugLog(`album file: ${String(e)}`);
     }
-    if (this.alive) this.services.pop(path ?? undefined);
+    if (!this.alive) return;
+    if (!usable) {
+      this.closed = false;
+      this.services.refuse(UNREADABLE_PICTURE_TEXT);
+      return;
+    }
+    this.services.pop(path ?? undefined);
   }
 
   close(): void {

@@ -10,6 +10,7 @@ import type { ScrollView } from 'react-native';
 
 import { TemplateItem } from '../../model/template_item';
 import { ShownGate } from '../../widgets/shown_gate';
+import { SensitiveWordsService } from '../../utils/Network/sensitive_words_service';
 import { CreatePageController } from './create_page_controller';
 
 jest.mock('../../router', () => ({
@@ -146,5 +147,17 @@ describe('a template tried while the Create tab is hidden', () => {
     expect(scrollTo).toHaveBeenCalledTimes(shownAtFirst ? 1 : 0);
     gate.setShown(true);
     expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
+  });
+});
+
+describe('sensitive-word load', () => {
+  it('a failing load is caught and keeps the current list', async () => {
+    jest
+      .spyOn(SensitiveWordsService, 'fetchSensitiveWords')
+      .mockRejectedValueOnce(new TypeError('"en": expected a list'));
+    const c = controller();
+    c.create.sensitiveWords = { en: ['nsfw'] };
+    await expect(c.fetchSensitiveWords()).resolves.toBeUndefined();
+    expect(c.create.sensitiveWordsInForce).toEqual(['nsfw']);
   });
 });

@@ -150,7 +150,12 @@ export class CreatePageController {
 
   async fetchSensitiveWords(): Promise<void> {
     debugLog('Fetch sensitive words ...');
-    const words = await SensitiveWordsService.fetchSensitiveWords();
+    let words = null;
+    try {
+      words = await SensitiveWordsService.fetchSensitiveWords();
+    } catch (e) {
+      debugLog('Fetch sensitive words failed. ', e);
+    }
     debugLog('sensitive words: ', words != null);
     this.create.sensitiveWords = words;
   }

@@ -1,4 +1,4 @@
-import { History } from './history';
+import { History, shownRecentTagCount } from './history';
 import {
   decodePromptHistory,
   encodePromptHistory,
@@ -37,6 +37,13 @@ describe('recent tags', () => {
     const h = new MemoryTags(stored);
     h.parse();
     expect(h.all).toEqual(items);
+  });
+
+  it('reads only the newest tags it shows from a huge stored text', () => {
+    const tags = Array.from({ length: 200_000 }, (_, i) => `t${i}`);
+    const h = new MemoryTags(tags.join(':#') + ':#');
+    h.parse();
+    expect(h.all).toEqual(tags.slice(0, shownRecentTagCount));
   });
 });
 
@@ -80,15 +87,27 @@ describe('prompt history', () => {
   it.each([
     ['not JSON', '[{"time": 1, '],
     ['not a list', '{"time": 1, "content": "a"}'],
-    ['an entry without content', '[{"time": 1}]'],
-    ['a time that is text', '[{"time": "1", "content": "a"}]'],
-    ['a fractional time', '[{"time": 1.5, "content": "a"}]'],
-    ['a null entry', '[null]'],
   ])('reads a damaged text (%s) as empty', (_name, stored) => {
     expect(decodePromptHistory(stored)).toEqual([]);
     const h = new PromptHistory(memory(stored).store);
     expect(() => h.parse()).not.toThrow();
     expect(h.isNotEmpty).toBe(false);
+  });
+
+  it.each([
+    ['an entry without content', '{"time": 1}'],
+    ['a time that is text', '{"time": "1", "content": "a"}'],
+    ['a fractional time', '{"time": 1.5, "content": "a"}'],
+    ['a null entry', 'null'],
+  ])('skips %s and keeps the good entries through the next submit', (_name, bad) => {
+    const { box, store } = memory(
+      `[{"time": 3, "content": "new"}, ${bad}, {"time": 1, "content": "old"}]`,
+    );
+    const h = new PromptHistory(store, () => 4);
+    h.parse();
+    expect(h.all).toEqual(['new', 'old']);
+    h.add('newest');
+    expect(decodePromptHistory(box.stored).map((e) => e.content)).toEqual(['newest', 'new', 'old']);
   });
 
   it('compares entries by content only', () => {

@@ -2,6 +2,9 @@
 
 const separator = ':#';
 
+/** The Recent tab shows this many tags, newest first; older ones are not read. */
+export const shownRecentTagCount = 50;
+
 export abstract class History {
   items: string[] = [];
 
@@ -16,11 +19,20 @@ export abstract class History {
     return true;
   }
 
+  /**
+   * Reads the newest tags, at most as many as are shown: the stored text has no
+   * size limit, and a huge one must not hold up the page.
+   */
   parse(): void {
     this.items = [];
     const text = this.getHistory();
-    if (text === '') return;
-    for (const piece of text.split(separator)) if (piece !== '') this.items.push(piece);
+    let from = 0;
+    while (from < text.length && this.items.length < shownRecentTagCount) {
+      const at = text.indexOf(separator, from);
+      const end = at === -1 ? text.length : at;
+      if (end > from) this.items.push(text.slice(from, end));
+      from = end + separator.length;
+    }
   }
 
   get all(): string[] {

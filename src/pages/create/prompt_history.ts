@@ -28,18 +28,28 @@ export function encodePromptHistory(items: readonly HistoryData[]): string {
 }
 
 /**
- * The stored entries, or none at all when the text is damaged: a bad stored value
- * must not keep the Create tab from opening.
+ * The stored entries; a damaged text reads as none and a damaged entry is skipped,
+ * so a bad stored value neither keeps the Create tab from opening nor costs the
+ * good entries (the next submit writes what was read).
  */
 export function decodePromptHistory(text: string): HistoryData[] {
   if (text === '') return [];
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.map((e) => HistoryData.fromJson(e));
+    value = JSON.parse(text);
   } catch {
     return [];
   }
+  if (!Array.isArray(value)) return [];
+  const out: HistoryData[] = [];
+  for (const e of value) {
+    try {
+      out.push(HistoryData.fromJson(e));
+    } catch {
+      // skipped
+    }
+  }
+  return out;
 }
 
 export interface TextStore {

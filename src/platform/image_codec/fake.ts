@@ -1,4 +1,5 @@
 import { files } from '../files';
+import { isCompletePicture } from './complete';
 import type { ImageCodec } from './types';
 
 const SIGNATURES: number[][] = [
@@ -10,12 +11,22 @@ const SIGNATURES: number[][] = [
 
 export const JPEG_MARK = [0xff, 0xd8, 0xff, 0xe0];
 
+const isKnown = (bytes: Uint8Array) =>
+  SIGNATURES.some((sig) => bytes.length > sig.length && sig.every((b, i) => bytes[i] === b));
+
 /** Recognises pictures by their signature and "encodes" by prefixing a JPEG marker. */
 export const imageCodec = {
   async writeJpeg(sourcePath: string, targetPath: string, _quality: number) {
     const bytes = await files.readBytes(sourcePath);
-    const known = SIGNATURES.some((sig) => sig.every((b, i) => bytes[i] === b));
-    if (!known) throw new Error('unrecognised picture format');
+    if (!isKnown(bytes)) throw new Error('unrecognised picture format');
     await files.writeBytes(targetPath, new Uint8Array([...JPEG_MARK, ...bytes]));
+  },
+  async decodes(path: string) {
+    try {
+      const bytes = await files.readBytes(path);
+      return isKnown(bytes) && isCompletePicture(bytes);
+    } catch {
+      return false;
+    }
   },
 } satisfies ImageCodec;

@@ -2,6 +2,7 @@ import { ImageManipulator as Manipulator, SaveFormat } from 'expo-image-manipula
 import type { ImageManipulator as NativeManipulator } from 'expo-image-manipulator/build/ImageManipulator.types';
 
 import { files } from '../files';
+import { isCompletePicture } from './complete';
 import type { ImageCodec } from './types';
 
 // The module's web typings describe the class rather than its instance; this file
@@ -21,6 +22,24 @@ export const imageCodec = {
       await files.move(toPath(result.uri), targetPath);
     } finally {
       context.release();
+    }
+  },
+  async decodes(path: string) {
+    try {
+      if (!isCompletePicture(await files.readBytes(path))) return false;
+      const context = ImageManipulator.manipulate(toUri(path));
+      try {
+        const image = await context.renderAsync();
+        try {
+          return image.width > 0 && image.height > 0;
+        } finally {
+          image.release();
+        }
+      } finally {
+        context.release();
+      }
+    } catch {
+      return false;
     }
   },
 } satisfies ImageCodec;

@@ -1,4 +1,5 @@
 import { files } from '../files';
+import { isCompletePicture } from './complete';
 import type { ImageCodec } from './types';
 
 async function canvasJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
@@ -34,6 +35,23 @@ export const imageCodec = {
       await files.writeBytes(targetPath, new Uint8Array(await jpeg.arrayBuffer()));
     } finally {
       bitmap.close();
+    }
+  },
+  async decodes(path: string) {
+    try {
+      const bytes = await files.readBytes(path);
+      if (!isCompletePicture(bytes)) return false;
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      try {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return image.naturalWidth > 0 && image.naturalHeight > 0;
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    } catch {
+      return false;
     }
   },
 } satisfies ImageCodec;

@@ -7,4 +7,6 @@ export interface ImageCodec {
    * recognises; `sourcePath` is never changed.
    */
   writeJpeg(sourcePath: string, targetPath: string, quality: number): Promise<void>;
+  /** Whether the file at `path` decodes as a whole picture; never rejects. */
+  decodes(path: string): Promise<boolean>;
 }

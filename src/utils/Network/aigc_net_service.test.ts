@@ -9,7 +9,7 @@ import { AIGCNetService } from './aigc_net_service';
 import { setJobClock } from './job_clock';
 import { CustomizeParam } from './model/customize_param';
 import type { CreateJobResponse, ResponseUrl } from './model/job_response';
-import { downloadImage, getTemporaryDirectoryPath } from './network_util';
+import { clientTimeouts, downloadImage, getTemporaryDirectoryPath } from './network_util';
 import {
   startHarness,
   useService,
@@ -354,6 +354,57 @@ describe('upload', () => {
     expect([param.action, param.imageUrls]).toEqual([1, [local]]);
     expect(await service.requests(PATH.create)).toHaveLength(0);
     expect(watched.state.pendingFrames).toBe(0);
+  });
+
+  it.each(['file:///data/x.png', 'javascript:alert(1)', 'ftp://h/x.png'])(
+    'a cached value %s is a miss: the picture is uploaded again',
+    async (stored) => {
+      await run(job([local]));
+      const md5 = (await service.requests(PATH.upload))[0].parts!.find(
+        (p) => p.fieldName === 'files',
+      )!.fileName!;
+      UserSetting.instance.setString(md5, stored);
+      const { param } = await run(job([local]));
+      expect(param.imageUrls![0]).toMatch(/^http:\/\/127\.0\.0\.1/);
+      expect(await service.requests(PATH.upload)).toHaveLength(2);
+    },
+  );
+
+  it('drops the entries past their validity when it stores one', async () => {
+    const settings = UserSetting.instance;
+    const [stale, fresh] = ['a'.repeat(32), 'b'.repeat(32)];
+    settings.setString(stale, 'https://cdn/old.png');
+    settings.setInt(`${stale}_time`, (Date.now() - 22 * 60_000) * 1000);
+    settings.setString(fresh, 'https://cdn/new.png');
+    settings.setInt(`${fresh}_time`, Date.now() * 1000);
+    await run(job([local]));
+    const keys = settings.getAllKeys();
+    expect(keys).not.toEqual(expect.arrayContaining([stale]));
+    expect(keys).not.toEqual(expect.arrayContaining([`${stale}_time`]));
+    expect(keys).toEqual(expect.arrayContaining([fresh, `${fresh}_time`]));
+  });
+
+  describe('bounds', () => {
+    const saved = { ...clientTimeouts };
+    beforeEach(() => {
+      // Other calls give up after 300 ms in all; an upload after 1 s without progress.
+      Object.assign(clientTimeouts, { connectMs: 150, receiveMs: 150, uploadIdleMs: 1000 });
+      useService(service.url);
+    });
+    afterEach(() => Object.assign(clientTimeouts, saved));
+
+    it('an upload answered later than the whole-request bound still counts', async () => {
+      await service.control('script', { path: PATH.upload, answer: { delayMs: 600 } });
+      const urls = await AIGCNetService._uploadImage([local]);
+      expect(urls![0]).toMatch(/^http/);
+    });
+
+    it('an upload without progress is given up after its idle bound', async () => {
+      await service.control('script', { path: PATH.upload, answer: { hang: true } });
+      const started = Date.now();
+      expect(await AIGCNetService._uploadImage([local])).toBeNull();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    });
   });
 
   it('treats a picture that cannot be read as a failed upload', async () => {

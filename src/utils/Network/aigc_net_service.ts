@@ -411,9 +411,8 @@ export class AIGCNetService {
       return [];
     }
     const json = asObject(data);
-    // An error envelope carries no list: nothing to show.
-    const errorCode = json.c !== undefined && json.c !== 200;
-    if (errorCode || json.d === undefined || json.d === null) return [];
+    // The list is read whatever "c" says; an answer without one has nothing to show.
+    if (json.d === undefined || json.d === null) return [];
     const list = readList(json, 'd');
     if (debugLogging()) debugLog(`Home Config: ${JSON.stringify(list)}`);
     const items: TemplateItem[] = [];

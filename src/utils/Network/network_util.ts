@@ -31,7 +31,30 @@ export const clientTimeouts = {
   receiveMs: 30_000,
   downloadConnectMs: 60_000,
   downloadReceiveMs: 60_000,
+  /** An upload is given up after this long without progress, however long it runs. */
+  uploadIdleMs: CONNECT_TIMEOUT_MS,
 };
+
+declare global {
+  /** Shorter bounds for browser tests, set by the page before the app starts. */
+  var __tovimoClientBounds: Partial<Record<keyof typeof clientTimeouts, number>> | undefined;
+}
+
+// Only a browser build that talks to a service on this machine (the stand-in)
+// takes bounds from the page; a build for the real service never does.
+function applyTestBounds(base: string): void {
+  const bounds = globalThis.__tovimoClientBounds;
+  if (Platform.OS !== 'web' || bounds === undefined) return;
+  try {
+    if (!isLoopback(new URL(base).hostname)) return;
+  } catch {
+    return;
+  }
+  for (const key of Object.keys(clientTimeouts) as (keyof typeof clientTimeouts)[]) {
+    const value = bounds[key];
+    if (typeof value === 'number' && value > 0) clientTimeouts[key] = value;
+  }
+}
 
 // Headers that identify the user or sign a request: only the service gets them.
 const IDENTITY_HEADERS = ['userId', 'timeStamp', 'sign', 'language'];
@@ -48,9 +71,9 @@ function withTrailingSlash(url: string): string {
 export function sharedClient(): AxiosInstance {
   if (client === null) {
     baseUrl = withTrailingSlash(buildConfig.settings().serviceBaseUrl);
+    applyTestBounds(baseUrl);
     client = createClient({
       baseURL: baseUrl,
-      timeout: clientTimeouts.connectMs + clientTimeouts.receiveMs,
       validateStatus: (status) => status >= 200 && status < 300,
     });
   }
@@ -134,11 +157,12 @@ type Body = 'json' | 'form' | 'none';
 function send(
   config: AxiosRequestConfig & { url: string },
   body: Body,
+  withDefaults = true,
 ): Promise<AxiosResponse<unknown>> {
   const instance = sharedClient();
   const headers = new AxiosHeaders();
   const own = isServiceAddress(config.url);
-  for (const [name, value] of Object.entries(defaultHeaders)) {
+  for (const [name, value] of withDefaults ? Object.entries(defaultHeaders) : []) {
     if (!own && IDENTITY_HEADERS.includes(name)) continue;
     headers.set(name, value);
   }
@@ -146,7 +170,12 @@ function send(
   if (body === 'form') headers.setContentType('multipart/form-data');
   // A leading "/" must not drop the base address's own path.
   const url = isAbsolute(config.url) ? config.url : config.url.replace(/^\/+/, '');
-  return instance.request({ ...config, url, headers });
+  return instance.request({
+    timeout: clientTimeouts.connectMs + clientTimeouts.receiveMs,
+    ...config,
+    url,
+    headers,
+  });
 }
 
 export function serviceGet(
@@ -154,6 +183,15 @@ export function serviceGet(
   params?: Record<string, unknown>,
 ): Promise<AxiosResponse<unknown>> {
   return send({ method: 'GET', url: path, params }, 'none');
+}
+
+/**
+ * GETs a file of the resource host. In the browser it goes as a simple request,
+ * without any custom header, so that a plain file host that answers no CORS
+ * preflight serves it; phones send the default headers as every call does.
+ */
+export function resourceGet(url: string): Promise<AxiosResponse<unknown>> {
+  return send({ method: 'GET', url }, 'none', Platform.OS !== 'web');
 }
 
 /** POSTs a JSON body: an object is encoded, a string is taken as JSON text already. */
@@ -166,12 +204,39 @@ export function servicePostJson(
   return send({ method: 'POST', url: path, data, params }, 'json');
 }
 
-export function servicePostForm(
+/**
+ * POSTs a multipart form. It is bounded by time without progress, not by its
+ * total time: a big picture on a slow line goes on as long as bytes move.
+ */
+export async function servicePostForm(
   path: string,
   form: FormData,
   params?: Record<string, unknown>,
 ): Promise<AxiosResponse<unknown>> {
-  return send({ method: 'POST', url: path, data: form, params }, 'form');
+  const abort = new AbortController();
+  let idle: ReturnType<typeof setTimeout> | null = null;
+  const arm = () => {
+    if (idle !== null) clearTimeout(idle);
+    idle = setTimeout(() => abort.abort(), clientTimeouts.uploadIdleMs);
+  };
+  arm();
+  try {
+    return await send(
+      {
+        method: 'POST',
+        url: path,
+        data: form,
+        params,
+        timeout: 0,
+        signal: abort.signal,
+        onUploadProgress: arm,
+        onDownloadProgress: arm,
+      },
+      'form',
+    );
+  } finally {
+    if (idle !== null) clearTimeout(idle);
+  }
 }
 
 // ---- picture directory and downloads ----

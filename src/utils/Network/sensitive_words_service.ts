@@ -1,7 +1,7 @@
 import { buildConfig } from '../../platform/build_config';
 import { debugLog } from '../debug_log';
 import { asObject, JsonTypeError } from '../../common/json_read';
-import { errorMessage, isNetworkError, serviceGet } from './network_util';
+import { errorMessage, isNetworkError, resourceGet } from './network_util';
 
 export const SENSITIVE_WORDS_PATH = '/brisko/ios/config/sensitive_words.json';
 
@@ -24,13 +24,15 @@ export class SensitiveWordsService {
     // Without a resource host there is nothing to fetch.
     if (host !== '') {
       try {
-        const answer = await serviceGet(host + SENSITIVE_WORDS_PATH);
+        const answer = await resourceGet(host + SENSITIVE_WORDS_PATH);
         // A body that is not JSON arrives as text: treat it like a failed fetch.
         if (answer.status === 200 && typeof answer.data !== 'string') {
           return SensitiveWordsService._transform(asObject(answer.data));
         }
       } catch (e) {
-        if (!isNetworkError(e)) throw e;
+        // An answer that is not the word map must not switch the check off:
+        // the packaged list serves, as after a failed fetch.
+        if (!isNetworkError(e) && !(e instanceof JsonTypeError)) throw e;
         debugLog(errorMessage(e));
       }
     }

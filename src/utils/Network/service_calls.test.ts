@@ -1,5 +1,7 @@
 import '../../../jest/test_transport';
 
+import { Platform } from 'react-native';
+
 import { Global } from '../../common/global';
 import { buildConfig } from '../../platform/build_config';
 import { AIGCNetService } from './aigc_net_service';
@@ -100,6 +102,14 @@ describe('home templates', () => {
     await script(HOME, answer);
     expect(await AIGCNetService.requestTemplateResource()).toEqual([]);
   });
+
+  it('reads the list whatever "c" says', async () => {
+    const all = await AIGCNetService.requestTemplateResource();
+    await script(HOME, { patch: { c: 201 } });
+    expect((await AIGCNetService.requestTemplateResource()).map((t) => t.templateId)).toEqual(
+      all.map((t) => t.templateId),
+    );
+  });
 });
 
 describe('credits', () => {
@@ -159,6 +169,9 @@ describe('sensitive words', () => {
   it.each([
     ['HTTP 500', { status: 500 }],
     ['a body that is not JSON', { raw: '<html>', contentType: 'text/html' }],
+    ['a category that is not a list', { body: { en: 'nsfw' } }],
+    ['a word that is not text', { body: { en: [1] } }],
+    ['a JSON list', { body: ['nsfw'] }],
   ])('falls back to the packaged list after %s', async (_name, answer) => {
     await script(WORDS, answer);
     const log = jest.spyOn(console, 'log');
@@ -174,8 +187,11 @@ describe('sensitive words', () => {
     expect(await SensitiveWordsService.fetchSensitiveWords()).toBeNull();
   });
 
-  it('fails on a remote list whose words are not text', async () => {
-    await script(WORDS, { body: { en: [1] } });
-    await expect(SensitiveWordsService.fetchSensitiveWords()).rejects.toThrow(TypeError);
+  it('asks the resource host with no custom header in the browser, with the defaults on phones', async () => {
+    await SensitiveWordsService.fetchSensitiveWords();
+    const [r] = await service.requests(WORDS);
+    const custom = ['version', 'cp', 'platform'].filter((h) => r.headers[h] !== undefined);
+    expect(custom).toEqual(Platform.OS === 'web' ? [] : ['version', 'cp', 'platform']);
+    if (Platform.OS === 'web') expect(r.headers['content-type']).toBeUndefined();
   });
 });

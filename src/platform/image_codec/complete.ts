@@ -1,0 +1,36 @@
+// Whether a picture file holds its whole stream. Decoders draw what arrived of a
+// cut-off file, so a truncated picture is told by its end marker or its stated size.
+
+const startsWith = (bytes: Uint8Array, sig: number[]) => sig.every((b, i) => bytes[i] === b);
+
+function hasNear(bytes: Uint8Array, marker: number[], window: number): boolean {
+  const from = Math.max(0, bytes.length - window - marker.length);
+  for (let i = bytes.length - marker.length; i >= from; i--) {
+    if (marker.every((b, k) => bytes[i + k] === b)) return true;
+  }
+  return false;
+}
+
+const littleEndian32 = (bytes: Uint8Array, at: number) =>
+  (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+
+/** False for a file of a known picture format whose end is missing; true otherwise. */
+export function isCompletePicture(bytes: Uint8Array): boolean {
+  if (bytes.length === 0) return false;
+  // PNG: the IEND chunk closes the file.
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47]))
+    return hasNear(bytes, [0x49, 0x45, 0x4e, 0x44], 64);
+  // JPEG: the end-of-image marker (some cameras append a little after it).
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return hasNear(bytes, [0xff, 0xd9], 4096);
+  // GIF: its trailer byte.
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return hasNear(bytes, [0x3b], 16);
+  // WebP: the RIFF size counts the rest of the file.
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && bytes.length >= 12) {
+    return littleEndian32(bytes, 4) + 8 <= bytes.length;
+  }
+  // BMP: the header states the file size.
+  if (startsWith(bytes, [0x42, 0x4d]) && bytes.length >= 6) {
+    return littleEndian32(bytes, 2) <= bytes.length;
+  }
+  return true;
+}
