@@ -58,7 +58,7 @@ function faultAnswer(fault: FaultName, row: Row): Answer {
       return { delayMs: HANG_MS };
     case 'a refused connection':
       // A browser tries a dropped request again by itself; every try is dropped.
-      return { drop: true, times: 4 };
+      return { drop: true, times: 100 };
     case 'a body that is not JSON':
       return { raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' };
     case 'a mistyped key':
