@@ -44,8 +44,16 @@ test('the app opens on the splash page and gives way to the three-tab root page'
           ),
         id,
       );
+    // The personal page, with its long grids, is never restyled by a tap: the
+    // browser would walk all its cells again on every one.
+    const mineLook = () =>
+      page
+        .getByTestId('tab-mine-page')
+        .evaluate((el) => `${el.getAttribute('class')}|${el.getAttribute('style')}`);
+    const mineBefore = await mineLook();
     for (const tab of [...tabs, tabs[0]]) {
       await page.getByTestId(tab.id).click();
+      assert.equal(await mineLook(), mineBefore, `tab-mine-page restyled by ${tab.id}`);
       await page.getByTestId(tab.page).waitFor({ state: 'visible' });
       assert.equal(await onTop(tab.page), true, `${tab.page} on top`);
       for (const other of tabs.filter((t) => t !== tab)) {

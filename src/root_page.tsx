@@ -12,7 +12,7 @@ import { CreatePage } from './pages/create/create_page';
 import { GalleryPage } from './pages/gallery/gallery_page';
 import { MinePage } from './pages/mine/mine_page';
 import { systemUi } from './platform/system_ui';
-import { CREATE_TAB, rootTabs } from './root_page_rules';
+import { CREATE_TAB, rootTabs, tabLayer } from './root_page_rules';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
 import { ShownGate, ShownGateContext } from './widgets/shown_gate';
 import { AppModal } from './widgets/app_modal';
@@ -22,10 +22,15 @@ const ACCENT = '#A2FF8A';
 // In the browser every tab stays drawn and the shown one lies on top: a tap only
 // changes which is uppermost, so it costs the same however many cells the grids
 // hold. Taking a tab out of the layout, or hiding it by an inherited style, makes the
-// browser restyle (and lay out) its whole tree on every tap. A phone's layout pass
-// is cheap enough.
-const hiddenTab = (Platform.OS === 'web' ? { zIndex: 0 } : { display: 'none' }) as ViewStyle;
-const shownTab = (Platform.OS === 'web' ? { zIndex: 1 } : {}) as ViewStyle;
+// browser restyle (and lay out) its whole tree on every tap; even a new z-index on a
+// tab makes it walk that tab's tree again, so the tab with the grids keeps its layer
+// (tabLayer). A phone's layout pass is cheap enough.
+const tabStyle = (index: number, currentIndex: number): ViewStyle =>
+  Platform.OS === 'web'
+    ? { zIndex: tabLayer(index, currentIndex) }
+    : index === currentIndex
+      ? {}
+      : { display: 'none' };
 const SHEET = '#1F1F1F';
 const WHITE_90 = 'rgba(255,255,255,0.9)';
 
@@ -70,7 +75,7 @@ export function RootPage(_props: { params?: unknown }) {
         {pages.map((page, i) => (
           <View
             key={rootTabs[i].testID}
-            style={[StyleSheet.absoluteFill, i === currentIndex ? shownTab : hiddenTab]}
+            style={[StyleSheet.absoluteFill, tabStyle(i, currentIndex)]}
             aria-hidden={i !== currentIndex}
             importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
             testID={`${rootTabs[i].testID}-page`}

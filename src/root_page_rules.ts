@@ -30,3 +30,16 @@ export const rootTabs: readonly RootTab[] = [
 
 /** The create tab, which a chosen template switches to. */
 export const CREATE_TAB = 1;
+
+/** The tab that lies at the bottom in the browser: the personal page, with the long grids. */
+export const BASE_TAB = rootTabs.length - 1;
+
+/**
+ * Stacking order of a tab's body in the browser, where all three stay drawn. The
+ * base tab never changes layer, so its thousands of cells are never revisited by
+ * the browser on a tap; the others lie above it when shown and below it when not.
+ */
+export function tabLayer(index: number, currentIndex: number): number {
+  if (index === BASE_TAB) return 1;
+  return index === currentIndex ? 2 : 0;
+}
