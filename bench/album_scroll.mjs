@@ -10,11 +10,10 @@ import { encode } from 'jpeg-js';
 import {
   BLANK_PAGE,
   control,
-  launchChromium,
   newPhoneContext,
   quietStart,
   report,
-  startBenchApp,
+  runBenchmark,
   watchLongTasks,
 } from './support/web_bench.mjs';
 
@@ -65,11 +64,7 @@ async function seed(page, appUrl) {
   );
 }
 
-const app = await startBenchApp();
-let browser = null;
-let status = 1;
-try {
-  browser = await launchChromium();
+await runBenchmark(async ({ app, browser }) => {
   await control(app.serviceUrl, 'reset', {});
   const context = await newPhoneContext(browser);
   await quietStart(app.serviceUrl, context);
@@ -176,11 +171,4 @@ try {
       goal: '1.00',
     },
   ]);
-  status = 0;
-} catch (e) {
-  console.error(e);
-} finally {
-  if (browser) await browser.close();
-  await app.stop();
-}
-process.exit(status);
+});

@@ -9,11 +9,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
-  launchChromium,
   median,
   newPhoneContext,
   report,
-  startBenchApp,
+  runBenchmark,
   watchLongTasks,
 } from './support/web_bench.mjs';
 
@@ -78,12 +77,8 @@ async function firstPaint(browser, url, app) {
   }
 }
 
-const app = await startBenchApp();
-let browser = null;
-let status = 1;
-try {
+await runBenchmark(async ({ app, browser }) => {
   writeStaticPage(app.dist);
-  browser = await launchChromium();
   const appUrl = app.appUrl;
   const staticUrl = new URL(STATIC_PAGE, app.appUrl).toString();
   // One of each first, unmeasured: the server's and the browser's first start.
@@ -124,11 +119,4 @@ try {
     { what: 'first script task, ms', value: median(tasks).toFixed(0), goal: '' },
     { what: 'JS heap after start, MB', value: (median(heaps) / 1024 / 1024).toFixed(1), goal: '' },
   ]);
-  status = 0;
-} catch (e) {
-  console.error(e);
-} finally {
-  if (browser) await browser.close();
-  await app.stop();
-}
-process.exit(status);
+});

@@ -7,23 +7,18 @@
 //   node bench/output_long_tasks.mjs
 import {
   control,
-  launchChromium,
   longTasksBetween,
   newPhoneContext,
   quietStart,
   report,
-  startBenchApp,
+  runBenchmark,
   watchLongTasks,
 } from './support/web_bench.mjs';
 
-const app = await startBenchApp();
-let browser = null;
-let status = 1;
-try {
+await runBenchmark(async ({ app, browser }) => {
   await control(app.serviceUrl, 'reset', {});
   // A few polls, so the job runs for a few seconds with the progress figure turning.
   await control(app.serviceUrl, 'jobs', { kind: 'generation', doingPolls: 3, waitTime: 1 });
-  browser = await launchChromium();
   const context = await newPhoneContext(browser);
   await quietStart(app.serviceUrl, context);
   const page = await context.newPage();
@@ -65,11 +60,4 @@ try {
   console.log(`long tasks during the job: ${tasks.length}, together ${total.toFixed(0)} ms`);
   console.log(`longest task: ${longest.toFixed(0)} ms`);
   report([{ what: 'output page job, longest task, ms', value: longest.toFixed(0), goal: '' }]);
-  status = 0;
-} catch (e) {
-  console.error(e);
-} finally {
-  if (browser) await browser.close();
-  await app.stop();
-}
-process.exit(status);
+});

@@ -9,12 +9,11 @@ import { encode } from 'jpeg-js';
 import {
   BLANK_PAGE,
   control,
-  launchChromium,
   median,
   newPhoneContext,
   quietStart,
   report,
-  startBenchApp,
+  runBenchmark,
   watchLongTasks,
 } from './support/web_bench.mjs';
 
@@ -149,11 +148,7 @@ async function measure(browser, app, count) {
   }
 }
 
-const app = await startBenchApp();
-let browser = null;
-let status = 1;
-try {
-  browser = await launchChromium();
+await runBenchmark(async ({ app, browser }) => {
   const none = await measure(browser, app, 0);
   const full = await measure(browser, app, many);
   console.log(`tap to next paint (median of ${ROUNDS}), no creations / ${many} creations:`);
@@ -178,11 +173,4 @@ try {
     goal: '',
   });
   report(rows);
-  status = 0;
-} catch (e) {
-  console.error(e);
-} finally {
-  if (browser) await browser.close();
-  await app.stop();
-}
-process.exit(status);
+});

@@ -73,6 +73,27 @@ export async function launchChromium() {
   });
 }
 
+/**
+ * Runs one benchmark: the app and its stand-in, a browser, then `body`; whatever
+ * happens both are stopped, and the process exits 0 only when the body finished.
+ */
+export async function runBenchmark(body) {
+  const app = await startBenchApp();
+  let browser = null;
+  let status = 1;
+  try {
+    browser = await launchChromium();
+    await body({ app, browser });
+    status = 0;
+  } catch (e) {
+    console.error(e);
+  } finally {
+    if (browser) await browser.close();
+    await app.stop();
+  }
+  process.exit(status);
+}
+
 export function newPhoneContext(browser) {
   return browser.newContext({
     viewport: { width: 375, height: 667 },
