@@ -33,6 +33,7 @@ import {
   servicePostJson,
   updateClientHeader,
 } from './network_util';
+import { NamedJob } from './job_guard';
 import { JobProgress } from './progress_logic_aigc_job';
 import { SuperResNetService } from './super_res_net_service';
 
@@ -125,10 +126,6 @@ export class AsyncQueryJobInstance {
   }
 }
 
-function fireAndForget(what: string, task: Promise<unknown>): void {
-  task.catch((e: unknown) => debugLog(`${what} failed ${errorMessage(e)}`));
-}
-
 export interface AiJobOptions {
   /**
    * The job is about its input picture (a variation): when the upload fails it is
@@ -159,64 +156,59 @@ export class AIGCNetService {
     }
     const clock = jobClock();
     const progress = new JobProgress(clock, onProgress);
-    // Known once the service named the job; a failure after that cancels it.
-    let jobId = '';
+    const job = new NamedJob('cancelAiJob', (id) =>
+      AIGCNetService.cancelAiJob(id, { reason: 'sys' }),
+    );
     try {
-      if (param.imageUrls !== null && param.imageUrls.length > 0) {
-        progress.step(30, 10, 0);
-        const uploaded = await AIGCNetService._uploadImage(param.imageUrls);
-        if (uploaded === null) {
-          options.onUploadFailed?.();
-          if (options.sourcePictureRequired) {
-            progress.release();
-            return null;
+      return await job.guard(async () => {
+        if (param.imageUrls !== null && param.imageUrls.length > 0) {
+          progress.step(30, 10, 0);
+          const uploaded = await AIGCNetService._uploadImage(param.imageUrls);
+          if (uploaded === null) {
+            options.onUploadFailed?.();
+            if (options.sourcePictureRequired) {
+              progress.release();
+              return null;
+            }
           }
+          param.action = uploaded === null ? 2 : 1;
+          param.imageUrls = uploaded;
         }
-        param.action = uploaded === null ? 2 : 1;
-        param.imageUrls = uploaded;
-      }
-      progress.step(80, 15);
-      const created = await AIGCNetService._createAiJob(param);
-      jobId = created.jobId;
-      onCreated(created);
-      if (created.failed) {
-        progress.release();
-        return null;
-      }
-      let pictures: ResponseUrl[] | null;
-      if (!created.async) {
-        pictures = toResponseUrls(created.urlListObjects);
-      } else if (created.jobId === '') {
-        progress.release();
-        return null;
-      } else {
-        const waitTime = Math.max(1, created.waitTime);
-        const outcome = await new AsyncQueryJobInstance(clock).queryJobResult(
-          waitTime,
-          created.jobId,
-        );
-        if (outcome.isJobCanceled) {
+        progress.step(80, 15);
+        const created = await AIGCNetService._createAiJob(param);
+        job.named(created.jobId);
+        onCreated(created);
+        if (created.failed) {
           progress.release();
           return null;
         }
-        if (outcome.isJobError) {
-          fireAndForget(
-            'cancelAiJob',
-            AIGCNetService.cancelAiJob(created.jobId, { reason: 'sys' }),
+        let pictures: ResponseUrl[] | null;
+        if (!created.async) {
+          pictures = toResponseUrls(created.urlListObjects);
+        } else if (created.jobId === '') {
+          progress.release();
+          return null;
+        } else {
+          const waitTime = Math.max(1, created.waitTime);
+          const outcome = await new AsyncQueryJobInstance(clock).queryJobResult(
+            waitTime,
+            created.jobId,
           );
+          if (outcome.isJobCanceled) {
+            progress.release();
+            return null;
+          }
+          if (outcome.isJobError) job.cancelNow();
+          pictures = outcome.urls;
         }
-        pictures = outcome.urls;
-      }
-      progress.step(90, 3);
-      const downloaded = await AIGCNetService._downloadImages(pictures);
-      progress.step(100, 1);
-      return downloaded;
+        job.settled();
+        progress.step(90, 3);
+        const downloaded = await AIGCNetService._downloadImages(pictures);
+        progress.step(100, 1);
+        return downloaded;
+      });
     } catch (e) {
       progress.release();
-      // An answer that cannot be read ends the job here; the service would run it on, paid.
-      if (jobId !== '') {
-        fireAndForget('cancelAiJob', AIGCNetService.cancelAiJob(jobId, { reason: 'sys' }));
-      }
       throw e;
     }
   }
@@ -263,16 +255,11 @@ export class AIGCNetService {
       debugLog(`_createAiJob error ${errorMessage(e)}`);
       return CreateJobResponse.failure();
     }
-    try {
-      return CreateJobResponse.fromJson(data);
-    } catch (e) {
-      // The service may have made the job although its answer does not read: drop it.
-      const named = CreateJobResponse.namedJobId(data);
-      if (named !== '') {
-        fireAndForget('cancelAiJob', AIGCNetService.cancelAiJob(named, { reason: 'sys' }));
-      }
-      throw e;
-    }
+    // The service may have made the job although its answer does not read: drop it.
+    const job = new NamedJob('cancelAiJob', (id) =>
+      AIGCNetService.cancelAiJob(id, { reason: 'sys' }),
+    );
+    return job.readCreate(data, (d) => CreateJobResponse.fromJson(d));
   }
 
   static async _queryAiJob(jobId: string): Promise<QueryJobResponse> {

@@ -55,6 +55,11 @@ const cancels = async () =>
     return body.reason;
   });
 
+/** Waits until the stand-in has answered this many cancels (they are sent without waiting). */
+async function waitForCancels(count: number) {
+  for (let i = 0; i < 200 && (await cancels()).length < count; i++) await sleep(10);
+}
+
 /** Width and height of a downloaded result, under the marker the fake JPG encoder puts first. */
 async function sizeOf(cachePath: string): Promise<[number, number]> {
   const bytes = await files.readBytes((await getTemporaryDirectoryPath()) + cachePath);
@@ -198,15 +203,26 @@ describe('jobs that give nothing', () => {
     expect(await cancels()).toEqual(['sys']);
   });
 
-  it.each([
-    ['a poll', PATH.query, { patch: { d: { jobStatus: 5 } } }],
-    ['a synchronous create', PATH.create, { patch: { d: { async: false, imageUrls: [7] } } }],
+  it.each<[string, string, unknown, string[]]>([
+    ['a poll', PATH.query, { patch: { d: { jobStatus: 5 } } }, ['sys']],
+    ['an async create', PATH.create, { patch: { d: { waitTime: 1.5 } } }, ['sys']],
+    [
+      'a synchronous create',
+      PATH.create,
+      { patch: { d: { async: false, imageUrls: [7] } } },
+      ['sys'],
+    ],
+    ['a create that is not JSON', PATH.create, { raw: '<html>502</html>' }, []],
   ])(
-    'fails on %s answer of the wrong shape and lets go of the progress clock',
-    async (_n, path, answer) => {
+    'fails on %s answer of the wrong shape, cancels the job it named and lets go of the progress clock',
+    async (_n, path, answer, reasons) => {
       await service.control('script', { path, answer });
-      await expect(run()).rejects.toThrow(TypeError);
+      await expect(run()).rejects.toThrow();
       expect(watched.state.pendingFrames).toBe(0);
+      await waitForCancels(reasons.length);
+      expect(await cancels()).toEqual(reasons);
+      const { jobs } = (await service.control('jobs')) as { jobs: { status: string }[] };
+      expect(jobs.map((j) => j.status)).toEqual(reasons.length > 0 ? ['cancel'] : []);
     },
   );
 });

@@ -20,6 +20,7 @@ import {
   servicePostJson,
   updateClientHeader,
 } from './network_util';
+import { NamedJob } from './job_guard';
 import { JobProgress } from './progress_logic_aigc_job';
 
 export const SUPER_RES_PATHS = {
@@ -78,44 +79,47 @@ export const SuperResNetService = {
     }
     const clock = jobClock();
     const progress = new JobProgress(clock, onProgress);
+    const job = new NamedJob('cancelSuperResJob', (id) => SuperResNetService.cancelSuperResJob(id));
     try {
-      progress.step(30, 10);
-      // An input the answer had no URL for cannot be sent.
-      const uploaded = ((await steps.upload(param.imageUrls)) ?? []).filter((u) => u !== '');
-      if (uploaded.length === 0) {
-        debugLog('requestSuperResJob fail bc Lacking valid image urls');
-        progress.release();
-        return null;
-      }
-      param.imageUrls = uploaded;
-      progress.step(80, 15);
-      const created = await SuperResNetService._createSuperResJob(param);
-      if (created.failed) {
-        progress.release();
-        return null;
-      }
-      let pictures: ResponseUrl[] | null;
-      if (!created.async) {
-        pictures = syncResults(created.imageUrls);
-      } else if (created.jobId === '') {
-        progress.release();
-        return null;
-      } else {
-        const waitTime = Math.max(1, created.waitTime);
-        const outcome = await steps.poll(clock, waitTime, created.jobId);
-        if (outcome.isJobCanceled) {
+      return await job.guard(async () => {
+        progress.step(30, 10);
+        // An input the answer had no URL for cannot be sent.
+        const uploaded = ((await steps.upload(param.imageUrls)) ?? []).filter((u) => u !== '');
+        if (uploaded.length === 0) {
+          debugLog('requestSuperResJob fail bc Lacking valid image urls');
           progress.release();
           return null;
         }
-        if (outcome.isJobError) {
-          void SuperResNetService.cancelSuperResJob(created.jobId);
+        param.imageUrls = uploaded;
+        progress.step(80, 15);
+        const created = await SuperResNetService._createSuperResJob(param);
+        job.named(created.jobId);
+        if (created.failed) {
+          progress.release();
+          return null;
         }
-        pictures = outcome.urls;
-      }
-      progress.step(90, 3);
-      const downloaded = await downloadAsJpg(pictures);
-      progress.step(100, 1);
-      return downloaded;
+        let pictures: ResponseUrl[] | null;
+        if (!created.async) {
+          pictures = syncResults(created.imageUrls);
+        } else if (created.jobId === '') {
+          progress.release();
+          return null;
+        } else {
+          const waitTime = Math.max(1, created.waitTime);
+          const outcome = await steps.poll(clock, waitTime, created.jobId);
+          if (outcome.isJobCanceled) {
+            progress.release();
+            return null;
+          }
+          if (outcome.isJobError) job.cancelNow();
+          pictures = outcome.urls;
+        }
+        job.settled();
+        progress.step(90, 3);
+        const downloaded = await downloadAsJpg(pictures);
+        progress.step(100, 1);
+        return downloaded;
+      });
     } catch (e) {
       progress.release();
       throw e;
@@ -137,14 +141,17 @@ export const SuperResNetService = {
 
   async _createSuperResJob(param: SuperResParam): Promise<CreateSuperResResponse> {
     updateClientHeader({ contentType: 'application/json' });
+    let data: unknown;
     try {
-      const answer = await servicePostJson(SUPER_RES_PATHS.create, param.toJson());
-      return CreateSuperResResponse.fromJson(answer.data);
+      data = (await servicePostJson(SUPER_RES_PATHS.create, param.toJson())).data;
     } catch (e) {
       if (!isNetworkError(e)) throw e;
       debugLog(`_createSuperResJob error ${errorMessage(e)}`);
       return CreateSuperResResponse.failure();
     }
+    // The service may have made the job although its answer does not read: drop it.
+    const job = new NamedJob('cancelSuperResJob', (id) => SuperResNetService.cancelSuperResJob(id));
+    return job.readCreate(data, (d) => CreateSuperResResponse.fromJson(d));
   },
 
   async _querySuperResJob(jobId: string): Promise<QuerySuperResResponse> {
