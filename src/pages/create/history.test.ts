@@ -1,4 +1,4 @@
-import { History, shownRecentTagCount } from './history';
+import { History } from './history';
 import {
   decodePromptHistory,
   encodePromptHistory,
@@ -39,11 +39,19 @@ describe('recent tags', () => {
     expect(h.all).toEqual(items);
   });
 
-  it('reads only the newest tags it shows from a huge stored text', () => {
-    const tags = Array.from({ length: 200_000 }, (_, i) => `t${i}`);
-    const h = new MemoryTags(tags.join(':#') + ':#');
+  const many = Array.from({ length: 200_000 }, (_, i) => `t${i}`);
+  const huge = many.join(':#') + ':#';
+
+  it.each<[string, string, string, boolean, string[]]>([
+    ['a tag far down a long history', huge, 't150', false, many],
+    ['a tag stored twice by an earlier version', 'a:#b:#a:#', 'b', false, ['a', 'b']],
+    ['a new tag over a long history', huge, 'new', true, ['new', ...many]],
+  ])('%s: tapped again it is kept once', (_name, stored, tag, added, items) => {
+    const h = new MemoryTags(stored);
     h.parse();
-    expect(h.all).toEqual(tags.slice(0, shownRecentTagCount));
+    expect(h.add(tag)).toBe(added);
+    expect(h.all).toEqual(items);
+    expect(h.stored).toBe(added ? tag + ':#' + stored : stored);
   });
 });
 

@@ -2,36 +2,35 @@
 
 const separator = ':#';
 
-/** The Recent tab shows this many tags, newest first; older ones are not read. */
-export const shownRecentTagCount = 50;
-
 export abstract class History {
   items: string[] = [];
+  // The same tags as `items`: a huge history must not make each tap walk the list.
+  private known = new Set<string>();
 
   protected abstract getHistory(): string;
   protected abstract saveHistory(text: string): void;
 
   /** False (and nothing stored) when the tag is already there. */
   add(tag: string): boolean {
-    if (this.items.includes(tag)) return false;
+    if (this.known.has(tag)) return false;
+    this.known.add(tag);
     this.items.unshift(tag);
+    // The new tag goes before the text as stored: one write of what is there, never a re-join.
     this.saveHistory(tag + separator + this.getHistory());
     return true;
   }
 
   /**
-   * Reads the newest tags, at most as many as are shown: the stored text has no
-   * size limit, and a huge one must not hold up the page.
+   * Reads the whole stored text in one pass. A tag stored twice (by an earlier
+   * version) is read once, at its newest place.
    */
   parse(): void {
     this.items = [];
-    const text = this.getHistory();
-    let from = 0;
-    while (from < text.length && this.items.length < shownRecentTagCount) {
-      const at = text.indexOf(separator, from);
-      const end = at === -1 ? text.length : at;
-      if (end > from) this.items.push(text.slice(from, end));
-      from = end + separator.length;
+    this.known = new Set();
+    for (const piece of this.getHistory().split(separator)) {
+      if (piece === '' || this.known.has(piece)) continue;
+      this.known.add(piece);
+      this.items.push(piece);
     }
   }
 

@@ -28,6 +28,12 @@ export interface TagsLayoutProps {
 /** A drag that goes on at a grid's end slides to the neighbouring tab in this time. */
 export const DRAG_SWITCH_MS = 800;
 const TAP_SWITCH_MS = 300;
+/**
+ * A grid draws this many chips at first and this many more as a drag nears the
+ * end of what is drawn: the recent history has no size limit, and thousands of
+ * chips drawn at once would hold up the start.
+ */
+export const GRID_BATCH = 120;
 // The browser has no native animation driver.
 const nativeDriver = Platform.OS !== 'web';
 
@@ -155,10 +161,20 @@ function TagGrid(p: {
   onDragPastEdge: (d: number, offset: number, maxOffset: number) => void;
 }) {
   const onEdge = useLatest(p.onDragPastEdge);
-  const [drag] = useState(() => new GridDrag((d, o, m) => onEdge.current(d, o, m)));
+  const [drawn, setDrawn] = useState(GRID_BATCH);
+  const [drag] = useState(
+    () =>
+      new GridDrag(
+        (d, o, m) => onEdge.current(d, o, m),
+        () => setDrawn((n) => n + GRID_BATCH),
+      ),
+  );
+  drag.hasMore = drawn < p.tags.length;
+  drag.drawing = false;
   const pan = useMemo(() => drag.gesture(p.group), [drag, p.group]);
+  const shown = p.tags.length > drawn ? p.tags.slice(0, drawn) : p.tags;
   const rows = twoRows(
-    p.tags.map((t) => chipWidth(t, w(6.6), w(12))),
+    shown.map((t) => chipWidth(t, w(6.6), w(12))),
     w(12),
   );
   const tap = (group: string, tag: string) => {
@@ -199,8 +215,15 @@ class GridDrag {
   dragged = false;
   dragging = false;
   lastX = 0;
+  /** Chips beyond the drawn ones wait to be drawn. */
+  hasMore = false;
+  /** More chips were asked for and are not drawn yet. */
+  drawing = false;
 
-  constructor(private readonly onEdge: (d: number, offset: number, maxOffset: number) => void) {}
+  constructor(
+    private readonly onEdge: (d: number, offset: number, maxOffset: number) => void,
+    private readonly drawMore: () => void,
+  ) {}
 
   measured(what: 'viewport' | 'content', width: number): void {
     this[what] = width;
@@ -237,7 +260,12 @@ class GridDrag {
         const d = e.translationX - g.lastX;
         g.lastX = e.translationX;
         const max = g.maxOffset;
-        if ((d < 0 && g.offset >= max) || (d > 0 && g.offset <= 0)) {
+        // Nearing the end of what is drawn, draw on; the grid's end is the end of all its chips.
+        if (d < 0 && g.hasMore && !g.drawing && g.offset >= max - g.viewport) {
+          g.drawing = true;
+          g.drawMore();
+        }
+        if ((d < 0 && g.offset >= max && !g.hasMore) || (d > 0 && g.offset <= 0)) {
           g.dragging = false;
           g.onEdge(d, g.offset, max);
           return;
