@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -169,8 +169,7 @@ function TagGrid(p: {
         () => setDrawn((n) => n + GRID_BATCH),
       ),
   );
-  drag.hasMore = drawn < p.tags.length;
-  drag.drawing = false;
+  useEffect(() => drag.drawn(drawn < p.tags.length), [drag, drawn, p.tags.length]);
   const pan = useMemo(() => drag.gesture(p.group), [drag, p.group]);
   const shown = p.tags.length > drawn ? p.tags.slice(0, drawn) : p.tags;
   const rows = twoRows(
@@ -224,6 +223,12 @@ class GridDrag {
     private readonly onEdge: (d: number, offset: number, maxOffset: number) => void,
     private readonly drawMore: () => void,
   ) {}
+
+  /** The chips asked for are drawn; `more` when some are still waiting. */
+  drawn(more: boolean): void {
+    this.hasMore = more;
+    this.drawing = false;
+  }
 
   measured(what: 'viewport' | 'content', width: number): void {
     this[what] = width;
