@@ -14,9 +14,9 @@ import { IadNetService } from '../utils/Network/iad_net_service';
 import { configureClient } from '../utils/Network/network_util';
 import { LoadingDialog, showErrorToast } from '../widgets/loading_dialog';
 import type { AsyncInitSteps, InitSteps } from './global';
+import { STORAGE_FULL_TEXT } from './storage_full';
 
-/** Shown when the device refused to store something; what was stored before stays. */
-export const STORAGE_FULL_TEXT = 'Not enough storage space: this could not be saved.';
+export { STORAGE_FULL_TEXT };
 
 function reportStorageFull(): void {
   showErrorToast(STORAGE_FULL_TEXT);

@@ -9,6 +9,7 @@ import { files } from '../platform/files';
 import { netinfoFake } from '../platform/netinfo/fake';
 import { permissions } from '../platform/permissions';
 import { permissionsFake } from '../platform/permissions/fake';
+import type { MemoryFiles } from '../platform/files/fake';
 import { photoLibraryFake } from '../platform/photo_library/fake';
 import { ImageUtil } from './image_util';
 import { acceleratedClock, setJobClock } from './Network/job_clock';
@@ -37,7 +38,7 @@ async function save(path: string, hd: boolean, isLocalImage = true) {
   const calls: string[] = [];
   await ImageUtil.saveImageToAlbum(
     path,
-    (ok) => calls.push(`result:${ok}`),
+    (ok, storageFull) => calls.push(`result:${ok}${storageFull ? ':storage full' : ''}`),
     () => calls.push('denied'),
     () => calls.push('finish'),
     () => calls.push('start'),
@@ -206,7 +207,7 @@ describe('high-definition save', () => {
     await expect(
       ImageUtil.saveImageToAlbum(
         local,
-        (ok) => calls.push(`result:${ok}`),
+        (ok, storageFull) => calls.push(`result:${ok}${storageFull ? ':storage full' : ''}`),
         () => calls.push('denied'),
         () => {
           calls.push('finish');
@@ -220,5 +221,24 @@ describe('high-definition save', () => {
       ),
     ).resolves.toBeUndefined();
     expect(calls).toEqual(['start', 'finish', 'result:false']);
+  });
+});
+
+describe('a full device', () => {
+  const memory = files as unknown as MemoryFiles;
+  afterEach(() => {
+    memory.room = null;
+  });
+
+  it.each([
+    ['a plain save', false],
+    ['a high-definition save', true],
+  ])('%s says the storage is full and leaves no file in the album', async (_name, hd) => {
+    memory.room = 0;
+    expect(await save(local, hd)).toEqual(['start', 'finish', 'result:false:storage full']);
+    memory.room = null;
+    expect(await files.list((await files.directories()).support + '/photo_library/Tovimo')).toEqual(
+      [],
+    );
   });
 });

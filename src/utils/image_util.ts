@@ -1,4 +1,5 @@
 import { files } from '../platform/files';
+import { isStorageFull, StorageFullError } from '../platform/files/types';
 import { photoLibrary } from '../platform/photo_library';
 import { AppPermission } from './app_permission';
 import { debugLog } from './debug_log';
@@ -32,11 +33,12 @@ export const ImageUtil = {
   /**
    * Saves the picture at `path` (a local file, or a network address when
    * `isLocalImage` is false) into the gallery. Ends with `onDenied` alone, or
-   * with `onFinish` followed by `onResult`. Never rejects.
+   * with `onFinish` followed by `onResult`; `storageFull` says a failure was for
+   * want of space on the device. Never rejects.
    */
   async saveImageToAlbum(
     path: string,
-    onResult: (ok: boolean) => void,
+    onResult: (ok: boolean, storageFull?: boolean) => void,
     onDenied: () => void,
     onFinish: () => void,
     onStart: () => void,
@@ -44,6 +46,7 @@ export const ImageUtil = {
     { isLocalImage = true }: { isLocalImage?: boolean } = {},
   ): Promise<void> {
     let ok = false;
+    let storageFull = false;
     try {
       if (!(await AppPermission.getPhotoPermission())) {
         safely('onDenied', onDenied);
@@ -51,18 +54,19 @@ export const ImageUtil = {
       }
       onStart();
       if (hd) ok = await saveHighDefinition(path);
-      else if (isLocalImage) ok = (await ImageUtil.addImageFileToGallery(path)) !== null;
+      else if (isLocalImage) ok = (await galleryCopy(path, null)) !== null;
       else {
         // The cache's copy goes once the gallery holds its own.
         const file = await networkImageFile(path);
-        ok = (await addToGallery(file, () => imageCache.remove(path))) !== null;
+        ok = (await galleryCopy(file, () => imageCache.remove(path))) !== null;
       }
     } catch (e) {
       debugLog(`saveImageToAlbum failed ${errorMessage(e)}`);
       ok = false;
+      storageFull = isStorageFull(e);
     }
     safely('onFinish', onFinish);
-    safely('onResult', () => onResult(ok));
+    safely('onResult', () => onResult(ok, storageFull));
   },
 
   /**
@@ -82,6 +86,19 @@ async function addToGallery(
   releaseSource: (() => Promise<void>) | null,
 ): Promise<string | null> {
   try {
+    return await galleryCopy(file, releaseSource);
+  } catch (e) {
+    debugLog(`addImageFileToGallery failed ${errorMessage(e)}`);
+    return null;
+  }
+}
+
+/** As `addToGallery`, but a full device rejects with `StorageFullError`. */
+async function galleryCopy(
+  file: string,
+  releaseSource: (() => Promise<void>) | null,
+): Promise<string | null> {
+  try {
     const copy = await photoLibrary.saveToAlbum(file, GALLERY_ALBUM);
     // The source goes only once its copy is safe.
     if (releaseSource !== null && copy !== null) await releaseSource();
@@ -89,6 +106,7 @@ async function addToGallery(
     await GallerySaveCacheManager.instance.updateAlbumCacheFrom(file, copy);
     return copy;
   } catch (e) {
+    if (isStorageFull(e)) throw e;
     debugLog(`addImageFileToGallery failed ${errorMessage(e)}`);
     return null;
   }
@@ -96,13 +114,14 @@ async function addToGallery(
 
 async function saveHighDefinition(source: string): Promise<boolean> {
   const cached = await SuperResCacheManager.instance.querySuperResLocalFileCacheFrom(source);
-  if (cached !== null) return (await ImageUtil.addImageFileToGallery(cached)) !== null;
+  if (cached !== null) return (await galleryCopy(cached, null)) !== null;
   const list = await AIGCNetService.requestSuperResJob(new SuperResParam([source]), () => {});
   if (list === null || list.length === 0) return false;
+  if (list[0].storageFull) throw new StorageFullError(list[0].url);
   const directory = (await FileUtil.fetchImageCacheDirectory()).replace(/\/+$/, '');
   const cachePath = list[0].cachePath;
   if (cachePath === null) return false;
-  const ok = (await ImageUtil.addImageFileToGallery(directory + cachePath)) !== null;
+  const ok = (await galleryCopy(directory + cachePath, null)) !== null;
   // Recorded whether or not the gallery copy worked; nobody waits for it.
   SuperResCacheManager.instance
     .updateSuperResLocalFileCacheFrom(source, cachePath)

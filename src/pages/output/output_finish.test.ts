@@ -67,6 +67,7 @@ function setup() {
     blockCapture: () => {},
     unblockCapture: () => {},
     networkErrorToast: () => {},
+    storageFullToast: () => {},
   };
   const run = new OutputRun(param(), 'best quality', runServices);
   let credits = deferred<{ currentCredits: number } | null>();

@@ -17,7 +17,8 @@ import type { OutputRun } from './output_run';
 import { containsNoValidOutput } from './output_rules';
 
 export interface SaveCallbacks {
-  onResult(ok: boolean): void;
+  /** `storageFull`: the save failed for want of space on the device. */
+  onResult(ok: boolean, storageFull?: boolean): void;
   onDenied(): void;
   onFinish(): void;
   onStart(): void;
@@ -237,15 +238,20 @@ export class OutputFinish {
       onStart: () => s.showSaveLoading(),
       onFinish: () => s.dismissLoading(),
       onDenied: () => this.setDialog({ kind: 'permission' }),
-      onResult: (ok) => {
+      onResult: (ok, storageFull = false) => {
         s.onEvent('output_save_success');
         s.later(200, () => {
           s.resetLoadingStyle();
-          const feedback = saveFeedback(ok, hd, {
-            success: this.texts.saveSuccess,
-            networkError: this.texts.networkError,
-            failed: this.texts.saveFailed,
-          });
+          const feedback = saveFeedback(
+            ok,
+            hd,
+            {
+              success: this.texts.saveSuccess,
+              networkError: this.texts.networkError,
+              failed: this.texts.saveFailed,
+            },
+            storageFull,
+          );
           if (feedback.error) s.errorToast(feedback.text);
           else s.toast(feedback.text);
         });

@@ -55,6 +55,7 @@ function setup() {
     blockCapture: () => {},
     unblockCapture: () => {},
     networkErrorToast: () => {},
+    storageFullToast: () => {},
   };
   const opened: SharingPageModel[] = [];
   const finish: FinishServices = {

@@ -6,6 +6,7 @@ import {
   exitDialogFor,
   finalizeChoice,
   finalizeRecord,
+  saveFeedback,
   selectOutput,
   shouldCancelJob,
   variationChoice,
@@ -201,5 +202,30 @@ describe('leaving the page', () => {
     ['a finished job', '42', [pic(0)], false],
   ])('cancels %s: %p', (_name, jobId, outputs, cancel) => {
     expect(shouldCancelJob(jobId, outputs)).toBe(cancel);
+  });
+});
+
+describe('the toast after a save', () => {
+  const texts = { success: 'Saved', networkError: 'Network error', failed: 'Save failed' };
+  it.each<[string, boolean, boolean, boolean, { error: boolean; text: string }]>([
+    ['a plain save', true, false, false, { error: false, text: 'Saved' }],
+    ['a failed plain save', false, false, false, { error: true, text: 'Save failed' }],
+    ['a failed HD save', false, true, false, { error: true, text: 'Network error' }],
+    [
+      'an HD save on a full device',
+      false,
+      true,
+      true,
+      { error: true, text: 'Not enough storage space: this could not be saved.' },
+    ],
+    [
+      'a plain save on a full device',
+      false,
+      false,
+      true,
+      { error: true, text: 'Not enough storage space: this could not be saved.' },
+    ],
+  ])('%s', (_name, ok, hd, storageFull, expected) => {
+    expect(saveFeedback(ok, hd, texts, storageFull)).toEqual(expected);
   });
 });

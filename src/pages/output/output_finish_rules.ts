@@ -1,6 +1,7 @@
 // Rules of the output page's finishing steps that need no screen: moving the
 // selection, what Finalize stores, how a variation changes the request, and what
 // the exit step and the cancel decide.
+import { STORAGE_FULL_TEXT } from '../../common/storage_full';
 import { ResultModel } from '../../model/result_model';
 import type { CustomizeParam } from '../../utils/Network/model/customize_param';
 import type { ResponseUrl } from '../../utils/Network/model/job_response';
@@ -107,12 +108,17 @@ export function shouldCancelJob(jobId: string, outputs: Outputs): boolean {
   return jobId !== '' && outputs !== null && outputs.length === 0;
 }
 
-/** The toast after a save: plain saves and HD saves fail for different reasons. */
+/**
+ * The toast after a save: plain saves and HD saves fail for different reasons,
+ * and either may fail because the device is full.
+ */
 export function saveFeedback(
   ok: boolean,
   hd: boolean,
   texts: { success: string; networkError: string; failed: string },
+  storageFull = false,
 ): { error: boolean; text: string } {
   if (ok) return { error: false, text: texts.success };
+  if (storageFull) return { error: true, text: STORAGE_FULL_TEXT };
   return { error: true, text: hd ? texts.networkError : texts.failed };
 }

@@ -69,6 +69,7 @@ function setup(width?: number, height?: number) {
     blockCapture: (tip) => capture.push(`block:${tip}`),
     unblockCapture: () => capture.push('unblock'),
     networkErrorToast: () => {},
+    storageFullToast: () => {},
   };
   const view = render(
     <SafeAreaProvider

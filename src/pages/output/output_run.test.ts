@@ -162,6 +162,7 @@ function harness(negPrompt?: string) {
     blockCapture: () => {},
     unblockCapture: () => {},
     networkErrorToast: () => events.push('network error toast'),
+    storageFullToast: () => events.push('storage full toast'),
   };
   const run = new OutputRun(param(negPrompt), 'best quality', services);
   return {
@@ -230,6 +231,28 @@ describe('OutputRun', () => {
     await again;
     expect(h.run.outputs).toHaveLength(1);
     expect(h.events.filter((e) => e.startsWith('create_output_time'))).toHaveLength(1);
+  });
+
+  it('keeps the pictures stored before the device was full and fetches the others per cell', async () => {
+    const h = harness();
+    const done = h.run.start();
+    h.jobs[0].onCreated({ jobId: 'J1' } as CreateJobResponse);
+    const full = (name: string) => new ResponseUrl(`http://svc/${name}.jpg`, false, null, true);
+    h.jobs[0].answer.resolve([pic('a'), full('b'), full('c'), full('d')]);
+    await done;
+    expect(h.events).toContain('storage full toast');
+    expect(cellState(h.run.outputs, 0, h.run.retrying)).toMatchObject({ kind: 'valid' });
+    expect(cellState(h.run.outputs, 1, h.run.retrying)).toEqual({ kind: 'failed' });
+
+    // The retry fetches that picture again: no new job, no new charge.
+    const again = h.run.retryEvent(1);
+    expect(h.jobs).toHaveLength(1);
+    expect(h.downloads[0].urls).toEqual(['http://svc/b.jpg']);
+    h.downloads[0].answer.resolve([new DownloadResult(false, 'http://svc/b.jpg', null, true)]);
+    await again;
+    expect(h.events.filter((e) => e === 'storage full toast')).toHaveLength(2);
+    expect(cellState(h.run.outputs, 1, h.run.retrying)).toEqual({ kind: 'failed' });
+    expect(cellState(h.run.outputs, 0, h.run.retrying)).toMatchObject({ kind: 'valid' });
   });
 
   it.each<[string, (h: ReturnType<typeof harness>) => void]>([

@@ -28,6 +28,8 @@ export interface OutputServices {
   ): Promise<ResponseUrl[] | null>;
   /** The network-error toast, for a variation whose source picture could not be sent. */
   networkErrorToast(): void;
+  /** The storage-full toast: pictures came but the device had no room for them. */
+  storageFullToast(): void;
   /** The picture directory, without a trailing "/". */
   pictureDirectory(): Promise<string>;
   downloadImage(urls: string[], onProgress: (percent: number) => void): Promise<DownloadResult[]>;
@@ -200,6 +202,8 @@ export class OutputRun {
         this.rebuild();
         if (allOutputsIllegal(result)) this.onAllFlagged();
         if (result === null && uploadFailed && isVariation(request)) s.networkErrorToast();
+        // The job is done and paid; its cells fetch the pictures again once there is room.
+        if (result?.some((p) => p.storageFull)) s.storageFullToast();
       }
     }
     s.onEvent('output_show_success', { result: result === null ? 'failed' : 'success' });
@@ -263,12 +267,14 @@ export class OutputRun {
     this.retrying = new Set([...this.retrying, i]);
     this.rebuild();
     let savePath: string | null = null;
+    let storageFull = false;
     let directory = '';
     try {
       const results = await this.services.downloadImage([url], (p) => {
         if (current()) this.setProgress(p / 100);
       });
       savePath = results[0]?.savePath ?? null;
+      storageFull = results[0]?.storageFull ?? false;
       if (savePath !== null && current()) directory = await this.services.pictureDirectory();
     } catch (e) {
       // The cell turns back into a failed one that can be tried again.
@@ -276,6 +282,7 @@ export class OutputRun {
       savePath = null;
     }
     if (!current()) return;
+    if (storageFull) this.services.storageFullToast();
     if (savePath !== null) {
       const entry = list![i];
       if (entry !== undefined) {

@@ -1,5 +1,6 @@
 // The output page's runs wired to the job client, the picture store and analytics.
 import { UserSetting } from '../../app/user_setting';
+import { STORAGE_FULL_TEXT } from '../../common/storage_full';
 import { DT } from '../../event/dt';
 import { CommonPlugin } from '../../plugin/common_plugin';
 import { AIGCNetService } from '../../utils/Network/aigc_net_service';
@@ -13,6 +14,7 @@ export const outputServices: OutputServices = {
   requestAiJob: (param, onCreated, onProgress, options) =>
     AIGCNetService.requestAiJob(param, onCreated, onProgress, options),
   networkErrorToast: () => showErrorToast(S.str_network_error_retry),
+  storageFullToast: () => showErrorToast(STORAGE_FULL_TEXT),
   pictureDirectory: getTemporaryDirectoryPath,
   downloadImage: (urls, onProgress) => downloadImage(urls, onProgress),
   saveNegtivePromptData: (model) => UserSetting.instance.saveNegtivePromptData(model),

@@ -1,9 +1,14 @@
-import type { AppDirectories, Files } from './types';
+import { StorageFullError, type AppDirectories, type Files } from './types';
 
 // In-memory files for tests: the same paths and errors as the real ones.
 export interface MemoryFiles extends Files {
-  /** Forgets every file and directory. */
+  /** Forgets every file and directory, and has room again. */
   reset(): void;
+  /**
+   * Bytes that may still be written (null: no limit); a write that does not fit
+   * fails with `StorageFullError` and changes nothing.
+   */
+  room: number | null;
 }
 
 function normalize(path: string): string {
@@ -33,11 +38,16 @@ export function createMemoryFiles(
   function put(path: string, bytes: Uint8Array): void {
     const p = normalize(path);
     if (folders.has(p)) throw new Error(`is a directory: ${path}`);
+    if (memory.room !== null) {
+      if (bytes.byteLength > memory.room) throw new StorageFullError(path);
+      memory.room -= bytes.byteLength;
+    }
     mkdirs(parentOf(p));
     data.set(p, new Uint8Array(bytes));
   }
 
   const memory: MemoryFiles = {
+    room: null,
     async directories() {
       return dirs;
     },
@@ -73,7 +83,9 @@ export function createMemoryFiles(
     },
     async move(from, to) {
       const bytes = read(from);
-      put(to, bytes);
+      // A rename takes no new room.
+      data.set(normalize(to), bytes);
+      mkdirs(parentOf(normalize(to)));
       data.delete(normalize(from));
     },
     async list(path) {
@@ -93,6 +105,7 @@ export function createMemoryFiles(
       return 'memory://' + normalize(path);
     },
     reset() {
+      memory.room = null;
       data.clear();
       folders.clear();
       folders.add('/');

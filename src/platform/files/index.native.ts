@@ -1,7 +1,13 @@
 import * as FileSystem from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import type { AppDirectories, Files } from './types';
+import {
+  isPartialName,
+  partialPathOf,
+  StorageFullError,
+  type AppDirectories,
+  type Files,
+} from './types';
 
 // The members used here, as the native declarations give them: the browser
 // type-check pass resolves the library's web stubs, which have none of them.
@@ -30,6 +36,7 @@ const Paths = FileSystem.Paths as unknown as {
   document: NativeDirectory;
   cache: NativeDirectory;
   info(uri: string): { exists: boolean; isDirectory: boolean | null };
+  readonly availableDiskSpace: number;
 };
 
 // The facility speaks plain absolute paths; expo-file-system speaks file:// URIs.
@@ -52,11 +59,43 @@ function ensureDirectory(path: string): void {
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
 }
 
-function writeFile(path: string, content: string | Uint8Array): void {
+function sizeOf(content: string | Uint8Array): number {
+  return typeof content === 'string' ? content.length * 3 : content.byteLength;
+}
+
+// The library's write errors do not say why; a write that failed while the
+// device has less free space than it needed failed for want of space.
+function lackedSpace(content: string | Uint8Array): boolean {
+  try {
+    return Paths.availableDiskSpace < sizeOf(content) + 1024 * 1024;
+  } catch {
+    return false;
+  }
+}
+
+function removeQuietly(file: NativeFile): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // A leftover partial file is swept at the next start.
+  }
+}
+
+/** Writes to a partial file beside the target and renames it when complete. */
+async function writeFile(path: string, content: string | Uint8Array): Promise<void> {
   ensureDirectory(parentOf(path));
-  const file = new File(toUri(path));
-  if (!file.exists) file.create({ intermediates: true });
-  file.write(content);
+  const partial = new File(toUri(partialPathOf(path)));
+  try {
+    partial.create({ intermediates: true, overwrite: true });
+    partial.write(content);
+    const target = new File(toUri(path));
+    if (target.exists) target.delete();
+    await partial.move(target);
+  } catch (e) {
+    removeQuietly(partial);
+    if (lackedSpace(content)) throw new StorageFullError(path, { cause: e });
+    throw e;
+  }
 }
 
 let dirs: AppDirectories | null = null;
@@ -83,13 +122,13 @@ export const files = {
     return new File(toUri(path)).text();
   },
   async writeText(path, text) {
-    writeFile(path, text);
+    await writeFile(path, text);
   },
   async readBytes(path) {
     return new File(toUri(path)).bytes();
   },
   async writeBytes(path, bytes) {
-    writeFile(path, bytes);
+    await writeFile(path, bytes);
   },
   async makeDirectory(path) {
     ensureDirectory(path);
@@ -109,7 +148,10 @@ export const files = {
   async list(path) {
     const dir = new Directory(toUri(path));
     if (!dir.exists) return [];
-    return dir.list().map((entry) => entry.name);
+    return dir
+      .list()
+      .map((entry) => entry.name)
+      .filter((name) => !isPartialName(name));
   },
   async appendToForm(form, field, path, fileName, contentType) {
     if (!new File(toUri(path)).exists) throw new Error(`no such file: ${path}`);

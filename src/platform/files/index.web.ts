@@ -1,4 +1,10 @@
-import type { AppDirectories, Files } from './types';
+import {
+  isPartialName,
+  partialPathOf,
+  StorageFullError,
+  type AppDirectories,
+  type Files,
+} from './types';
 
 // The browser keeps the app's files in the Origin Private File System; the three
 // app directories are top-level folders there.
@@ -100,14 +106,72 @@ function forget(path: string): void {
   }
 }
 
+function isQuotaError(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'QuotaExceededError';
+}
+
+// Renaming is missing from the DOM typings in use and from older browsers.
+type Movable = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    await files.remove(path);
+  } catch {
+    // A leftover partial file is swept at the next start.
+  }
+}
+
+/**
+ * Writes to a partial file beside the target and renames it when complete: the
+ * browser makes a file as soon as a handle is asked for, so writing the target
+ * itself would leave an empty one behind a failed or interrupted write.
+ */
 async function write(path: string, data: string | Uint8Array): Promise<void> {
-  const handle = await fileAt(path, true);
-  if (handle === null) throw new Error(`cannot write: ${path}`);
-  forget(path);
-  const stream = await handle.createWritable();
+  const name = segments(path).pop();
+  if (name === undefined) throw new Error(`cannot write: ${path}`);
+  const partial = partialPathOf(path);
   // A copy, so the written bytes are a plain ArrayBuffer view whatever the caller passed.
-  await stream.write(typeof data === 'string' ? data : new Uint8Array(data));
-  await stream.close();
+  const content = typeof data === 'string' ? data : new Uint8Array(data);
+  try {
+    const handle = (await fileAt(partial, true)) as Movable | null;
+    if (handle === null) throw new Error(`cannot write: ${path}`);
+    const stream = await handle.createWritable();
+    try {
+      await stream.write(content);
+      await stream.close();
+    } catch (e) {
+      await stream.abort?.().catch(() => {});
+      throw e;
+    }
+    forget(path);
+    if (typeof handle.move === 'function') {
+      try {
+        await handle.move(name);
+      } catch {
+        // Some versions refuse to rename over an existing file.
+        await files.remove(path);
+        await handle.move(name);
+      }
+    } else {
+      // Without a rename the target is written in place; its content changes only on close.
+      const existed = (await fileAt(path, false)) !== null;
+      const target = await fileAt(path, true);
+      if (target === null) throw new Error(`cannot write: ${path}`);
+      try {
+        const out = await target.createWritable();
+        await out.write(content);
+        await out.close();
+      } catch (e) {
+        if (!existed) await removeQuietly(path);
+        throw e;
+      }
+      await removeQuietly(partial);
+    }
+  } catch (e) {
+    await removeQuietly(partial);
+    if (isQuotaError(e)) throw new StorageFullError(path, { cause: e });
+    throw e;
+  }
 }
 
 export const files = {
@@ -163,7 +227,7 @@ export const files = {
     const names: string[] = [];
     // The async-iterable members of directory handles are missing from the DOM typings in use.
     const entries = (dir as unknown as { keys(): AsyncIterable<string> }).keys();
-    for await (const name of entries) names.push(name);
+    for await (const name of entries) if (!isPartialName(name)) names.push(name);
     return names.sort();
   },
   async appendToForm(form, field, path, fileName, contentType) {

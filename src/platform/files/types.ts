@@ -11,22 +11,62 @@ export interface AppDirectories {
   temporary: string;
 }
 
+/**
+ * The device has no room for what was written. Nothing of it was kept: the file
+ * is as it was before (or absent). Callers tell the user instead of reporting a
+ * fault of the service or of the file.
+ */
+export class StorageFullError extends Error {
+  constructor(path: string, options?: { cause?: unknown }) {
+    super(`not enough storage space for ${path}`, options);
+    this.name = 'StorageFullError';
+  }
+}
+
+export function isStorageFull(e: unknown): e is StorageFullError {
+  return e instanceof StorageFullError;
+}
+
+/**
+ * A write goes to a file of this name prefix beside its target and is renamed
+ * to the target once complete, so a failed or interrupted write leaves no empty
+ * or cut-off file. Listings leave such files out; a sweep removes what an
+ * interruption left behind.
+ */
+export const PARTIAL_PREFIX = '.partial-';
+
+export function isPartialName(name: string): boolean {
+  return name.startsWith(PARTIAL_PREFIX);
+}
+
+/** The temporary name a write of `path` goes to first. */
+export function partialPathOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  return `${path.slice(0, i + 1)}${PARTIAL_PREFIX}${stamp}-${path.slice(i + 1)}`;
+}
+
 export interface Files {
   directories(): Promise<AppDirectories>;
   exists(path: string): Promise<boolean>;
   /** Size in bytes, or null when there is no such file. */
   size(path: string): Promise<number | null>;
   readText(path: string): Promise<string>;
+  /**
+   * Writes the whole file or nothing: a failed or interrupted write leaves the
+   * path as it was. Rejects with `StorageFullError` when the device has no room.
+   */
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** As `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Creates the directory and its missing parents. */
   makeDirectory(path: string): Promise<void>;
   /** Removes a file or a directory with its contents; a missing path is not an error. */
   remove(path: string): Promise<void>;
-  /** Moves (renames) a file, replacing the target. */
+  /** Moves (renames) a file, replacing the target; the target is whole or as it was. */
   move(from: string, to: string): Promise<void>;
-  /** Names of the entries of a directory ([] when it does not exist). */
+  /** Names of the entries of a directory ([] when it does not exist), writes in progress left out. */
   list(path: string): Promise<string[]>;
   /**
    * Appends the file as one part of a multipart form: a file reference on a

@@ -362,7 +362,7 @@ export class AIGCNetService {
     const results = await downloadImage(urls, () => {}, options);
     return results.map((r) => {
       const first = list.find((p) => p.url === r.url);
-      return new ResponseUrl(r.url, first?.detect ?? false, r.savePath);
+      return new ResponseUrl(r.url, first?.detect ?? false, r.savePath, r.storageFull);
     });
   }
 

@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 import { Global } from '../../common/global';
 import { buildConfig } from '../../platform/build_config';
 import { files } from '../../platform/files';
+import { isStorageFull } from '../../platform/files/types';
 import { debugLog } from '../debug_log';
 import { FileUtil } from '../file_util';
 import { DownloadResult } from './model/job_response';
@@ -332,7 +333,11 @@ export async function downloadFile(
   return ok;
 }
 
-/** Downloads a batch into its own "picCache" folder, one picture after another. */
+/**
+ * Downloads a batch into its own "picCache" folder, one picture after another.
+ * When the device is full the pictures stored so far stay, and the rest are not
+ * fetched: each comes back marked `storageFull`, to be fetched again later.
+ */
 export async function downloadImage(
   urls: string[],
   onProgress: (percent: number) => void,
@@ -344,6 +349,7 @@ export async function downloadImage(
   const percents = urls.map(() => 0);
   const batchTime = uniqueMillis();
   const results: DownloadResult[] = [];
+  let storageFull = false;
   for (let i = 0; i < urls.length; i++) {
     const url = urls[i];
     const relative = `/picCache/${batchTime}/${uniqueMillis()}.jpg`;
@@ -353,10 +359,23 @@ export async function downloadImage(
       const sum = percents.reduce((a, b) => a + b, 0);
       onProgress(Math.min(100, Math.max(0, sum)));
     };
-    let ok = await downloadFile(url, full, token, onPercent);
-    if (!ok) {
-      debugLog(`downloadImage failedThenRetryOneTime:${url}`);
+    if (storageFull) {
+      results.push(new DownloadResult(false, url, null, true));
+      continue;
+    }
+    let ok: boolean;
+    try {
       ok = await downloadFile(url, full, token, onPercent);
+      if (!ok) {
+        debugLog(`downloadImage failedThenRetryOneTime:${url}`);
+        ok = await downloadFile(url, full, token, onPercent);
+      }
+    } catch (e) {
+      if (!isStorageFull(e)) throw e;
+      debugLog(`downloadImage storage full:${url}`);
+      storageFull = true;
+      results.push(new DownloadResult(false, url, null, true));
+      continue;
     }
     if (options.needsSaveJpg) await FileUtil.imageConvertToJpg(full);
     results.push(new DownloadResult(ok, url, ok ? relative : null));

@@ -55,7 +55,7 @@ async function downloadAsJpg(list: ResponseUrl[] | null): Promise<ResponseUrl[] 
   );
   return results.map((r) => {
     const first = list.find((p) => p.url === r.url);
-    return new ResponseUrl(r.url, first?.detect ?? false, r.savePath);
+    return new ResponseUrl(r.url, first?.detect ?? false, r.savePath, r.storageFull);
   });
 }
 

@@ -29,6 +29,8 @@ export class ResponseUrl {
     public detect: boolean,
     /** Path of the downloaded file relative to the picture directory; null when it failed. */
     public cachePath: string | null = null,
+    /** The picture came but could not be stored: the device is full. It can be fetched again. */
+    public storageFull = false,
   ) {}
 
   static fromJson(value: unknown): ResponseUrl {
@@ -253,6 +255,8 @@ export class DownloadResult {
     public url: string,
     /** Relative to the picture directory; null when the download failed. */
     public savePath: string | null,
+    /** Not stored for want of space (not tried again: the device stays full). */
+    public storageFull = false,
   ) {}
 
   toString(): string {
