@@ -70,6 +70,8 @@ const jobKeys: Record<keyof JobSettings, (v: unknown) => boolean> = {
   flagged: (v) => Array.isArray(v) && v.every((i) => Number.isInteger(i)),
   failDownloads: (v) =>
     isPlainObject(v) && Object.values(v).every((n) => Number.isInteger(n) && (n as number) >= 0),
+  truncateDownloads: (v) =>
+    isPlainObject(v) && Object.values(v).every((n) => Number.isInteger(n) && (n as number) >= 0),
   pictureCount: (v) => v === null || (Number.isInteger(v) && (v as number) >= 0),
 };
 

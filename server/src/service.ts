@@ -162,6 +162,7 @@ function newJob(ctx: Context, kind: JobKind, userId: string, pictures: PictureSp
     settings,
     pictures,
     downloadFailures: {},
+    downloadTruncations: {},
   };
   if (settings.pictureCount !== null) job.pictures = job.pictures.slice(0, settings.pictureCount);
   ctx.state.addJob(job);
@@ -372,6 +373,17 @@ function pictures(ctx: Context, req: Incoming): Answer {
   }
   const picture = ctx.pictures.serve(rel);
   if (!picture) return { status: 404, ...envelope(codes.notFound, 'no such picture') };
+  if (m && job) {
+    const i = m[2];
+    const cuts = job.settings.truncateDownloads[i] ?? 0;
+    const done = job.downloadTruncations[i] ?? 0;
+    if (done < cuts && job.status === 'success') {
+      job.downloadTruncations[i] = done + 1;
+      // A connection that broke off: a success status and the first half of the file.
+      const half = picture.bytes.subarray(0, Math.floor(picture.bytes.length / 2));
+      return { bytes: half, contentType: picture.contentType };
+    }
+  }
   return { bytes: picture.bytes, contentType: picture.contentType };
 }
 

@@ -36,6 +36,8 @@ export interface JobSettings {
   flagged: number[];
   /** Picture index -> how many downloads of it fail before one succeeds. */
   failDownloads: Record<string, number>;
+  /** Picture index -> how many downloads of it answer HTTP 200 with the picture cut off. */
+  truncateDownloads: Record<string, number>;
   pictureCount: number | null;
 }
 
@@ -60,6 +62,7 @@ export interface Job {
   settings: JobSettings;
   pictures: PictureSpec[];
   downloadFailures: Record<string, number>;
+  downloadTruncations: Record<string, number>;
 }
 
 export interface HistoryRow {
@@ -110,6 +113,7 @@ export const defaultJobSettings = (): JobSettings => ({
   finalStatus: 'success',
   flagged: [],
   failDownloads: {},
+  truncateDownloads: {},
   pictureCount: null,
 });
 

@@ -227,16 +227,16 @@ describe('high-definition save', () => {
 describe('a full device', () => {
   const memory = files as unknown as MemoryFiles;
   afterEach(() => {
-    memory.room = null;
+    memory.writesLeft = null;
   });
 
   it.each([
     ['a plain save', false],
     ['a high-definition save', true],
   ])('%s says the storage is full and leaves no file in the album', async (_name, hd) => {
-    memory.room = 0;
+    memory.writesLeft = 0;
     expect(await save(local, hd)).toEqual(['start', 'finish', 'result:false:storage full']);
-    memory.room = null;
+    memory.writesLeft = null;
     expect(await files.list((await files.directories()).support + '/photo_library/Tovimo')).toEqual(
       [],
     );

@@ -5,10 +5,10 @@ export interface MemoryFiles extends Files {
   /** Forgets every file and directory, and has room again. */
   reset(): void;
   /**
-   * Bytes that may still be written (null: no limit); a write that does not fit
-   * fails with `StorageFullError` and changes nothing.
+   * How many more writes fit (null: no limit); a write beyond them fails with
+   * `StorageFullError` and changes nothing.
    */
-  room: number | null;
+  writesLeft: number | null;
 }
 
 function normalize(path: string): string {
@@ -38,16 +38,16 @@ export function createMemoryFiles(
   function put(path: string, bytes: Uint8Array): void {
     const p = normalize(path);
     if (folders.has(p)) throw new Error(`is a directory: ${path}`);
-    if (memory.room !== null) {
-      if (bytes.byteLength > memory.room) throw new StorageFullError(path);
-      memory.room -= bytes.byteLength;
+    if (memory.writesLeft !== null) {
+      if (memory.writesLeft <= 0) throw new StorageFullError(path);
+      memory.writesLeft -= 1;
     }
     mkdirs(parentOf(p));
     data.set(p, new Uint8Array(bytes));
   }
 
   const memory: MemoryFiles = {
-    room: null,
+    writesLeft: null,
     async directories() {
       return dirs;
     },
@@ -105,7 +105,7 @@ export function createMemoryFiles(
       return 'memory://' + normalize(path);
     },
     reset() {
-      memory.room = null;
+      memory.writesLeft = null;
       data.clear();
       folders.clear();
       folders.add('/');

@@ -13,6 +13,7 @@ import { Global } from '../../common/global';
 import { buildConfig } from '../../platform/build_config';
 import { files } from '../../platform/files';
 import { isStorageFull } from '../../platform/files/types';
+import { imageCodec } from '../../platform/image_codec';
 import { debugLog } from '../debug_log';
 import { FileUtil } from '../file_util';
 import { DownloadResult } from './model/job_response';
@@ -283,7 +284,7 @@ function toBytes(data: unknown): Uint8Array {
 /** A batch's cancel token; the app never cancels one. */
 export type CancelToken = AbortController;
 
-/** Downloads one file into savePath; true when the file was written. */
+/** Downloads one picture into savePath; true when a whole picture was written. */
 export async function downloadFile(
   url: string,
   savePath: string,
@@ -320,7 +321,13 @@ export async function downloadFile(
       });
       if (idle !== null) clearTimeout(idle);
       await files.writeBytes(savePath, toBytes(answer.data));
-      ok = true;
+      // A picture cut off on the way still comes with a success status: it counts
+      // as a failed download, as an input picture that does not decode is refused.
+      ok = await imageCodec.decodes(savePath);
+      if (!ok) {
+        debugLog(`download error picture does not decode ${url}`);
+        await files.remove(savePath);
+      }
     } catch (e) {
       if (!isNetworkError(e)) throw e;
       debugLog(`download error ${errorMessage(e)}`);

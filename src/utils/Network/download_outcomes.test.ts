@@ -22,9 +22,11 @@ jest.mock('../../platform/build_config', () =>
 );
 jest.mock('../../platform/netinfo', () => jest.requireActual('../../platform/netinfo/fake'));
 jest.mock('../../platform/kv', () => jest.requireActual('../../platform/kv/fake'));
+jest.mock('../../platform/image_codec', () =>
+  jest.requireActual('../../platform/image_codec/fake'),
+);
 
-// A full device during a job: the job is the service's and is done; only storing
-// its pictures failed, so nothing is cancelled and the pictures can be fetched again.
+// What a finished job's downloads can meet on the way to the picture directory.
 const PATH = {
   create: 'algo/v1/pictoWeave/aigc/createAiCustomizeTask',
   cancel: 'algo/v1/pictoWeave/aigc/cancelAiCustomizeTask',
@@ -61,16 +63,6 @@ const run = () =>
     () => {},
   );
 
-async function pictureSizes(): Promise<number[]> {
-  const result = await run();
-  const root = await getTemporaryDirectoryPath();
-  const sizes: number[] = [];
-  for (const p of result!) sizes.push((await files.size(root + p.cachePath!))!);
-  memory.reset();
-  await service.control('reset', {});
-  return sizes;
-}
-
 beforeAll(async () => {
   Global.userId = 'user-full';
   service = await startHarness();
@@ -91,13 +83,15 @@ afterEach(() => {
   buildConfig.override(null);
 });
 
-it.each<[string, (sizes: number[]) => number, boolean[]]>([
-  ['no room at all', () => 0, [false, false, false, false]],
-  ['room for one picture', (sizes) => Math.max(...sizes) + 10, [true, false, false, false]],
+// A full device: the job is the service's and is done; only storing its pictures
+// failed, so nothing is cancelled and the pictures can be fetched again.
+it.each<[string, number, boolean[]]>([
+  ['no room at all', 0, [false, false, false, false]],
+  ['room for one picture', 1, [true, false, false, false]],
 ])(
   '%s: the pictures stored stay, the rest are marked, nothing is cancelled',
   async (_name, room, stored) => {
-    memory.room = room(await pictureSizes());
+    memory.writesLeft = room;
     const result = await run();
     expect(result!.map((p) => p.cachePath !== null)).toEqual(stored);
     expect(result!.map((p) => p.storageFull)).toEqual(stored.map((s) => !s));
@@ -111,10 +105,24 @@ it.each<[string, (sizes: number[]) => number, boolean[]]>([
     expect(await service.requests(PATH.cancel)).toEqual([]);
 
     // Once there is room, a picture that was not stored is fetched again, without a new job.
-    memory.room = null;
+    memory.writesLeft = null;
     const missing = result!.find((p) => p.storageFull)!;
     const [again] = await downloadImage([missing.url], () => {});
     expect(again.savePath).not.toBeNull();
     expect(await service.requests(PATH.create)).toHaveLength(1);
   },
 );
+
+// A picture cut off on the way arrives with a success status.
+it.each<[string, number, boolean]>([
+  ['cut off once, whole on the retry', 1, true],
+  ['cut off twice', 2, false],
+])('a result picture %s: only whole pictures are kept', async (_name, cuts, kept) => {
+  await service.control('jobs', { kind: 'generation', truncateDownloads: { '1': cuts } });
+  const result = await run();
+  expect(result!.map((p) => p.cachePath !== null)).toEqual([true, kept, true, true]);
+  const root = await getTemporaryDirectoryPath();
+  const folder = result![0].cachePath!.split('/').slice(0, 3).join('/');
+  expect(await files.list(root + folder)).toHaveLength(kept ? 4 : 3);
+  expect(await service.requests(PATH.cancel)).toEqual([]);
+});
