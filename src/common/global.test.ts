@@ -1,4 +1,10 @@
-import { Global, KOL_REPORT_DELAY_MS, type AsyncInitSteps, type InitSteps } from './global';
+import {
+  DOWNLOAD_SWEEP_DELAY_MS,
+  Global,
+  KOL_REPORT_DELAY_MS,
+  type AsyncInitSteps,
+  type InitSteps,
+} from './global';
 
 type Os = InitSteps['os'];
 
@@ -142,6 +148,7 @@ function fakeAsync(options: { reported?: boolean | null; fail?: string[] } = {})
     kolReported: () => options.reported ?? null,
     reportKolInfo: () => (calls.push('reportKolInfo'), Promise.reject(new Error('offline'))),
     setOverlayDefaults: () => void calls.push('setOverlayDefaults'),
+    sweepDownloads: () => (calls.push('sweepDownloads'), Promise.reject(new Error('busy'))),
     schedule: (task, delayMs) => void scheduled.push({ task, delayMs }),
     log: () => {},
   };
@@ -162,9 +169,13 @@ describe('Global.asyncInit', () => {
       'configureClient',
       'setOverlayDefaults',
     ]);
-    expect(scheduled.map((s) => s.delayMs)).toEqual([KOL_REPORT_DELAY_MS]);
+    expect(scheduled.map((s) => s.delayMs)).toEqual([KOL_REPORT_DELAY_MS, DOWNLOAD_SWEEP_DELAY_MS]);
     scheduled[0].task();
     expect(calls.includes('reportKolInfo')).toBe(asks);
+    // The sweep runs late, once, and a failure of it is only logged.
+    expect(calls).not.toContain('sweepDownloads');
+    scheduled[1].task();
+    expect(calls.filter((c) => c === 'sweepDownloads')).toHaveLength(1);
   });
 
   it('keeps going when analytics, remote configuration or the client set-up fail', async () => {
@@ -173,7 +184,7 @@ describe('Global.asyncInit', () => {
     });
     await expect(Global.asyncInit(steps)).resolves.toBeUndefined();
     expect(calls).toContain('setOverlayDefaults');
-    expect(scheduled).toHaveLength(1);
+    expect(scheduled).toHaveLength(2);
     await new Promise((r) => setTimeout(r, 0));
   });
 });

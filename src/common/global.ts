@@ -30,6 +30,8 @@ export interface AsyncInitSteps {
   kolReported(): boolean | null;
   reportKolInfo(): Promise<unknown>;
   setOverlayDefaults(): void;
+  /** Removes downloads of earlier runs that no stored record names. */
+  sweepDownloads(): Promise<unknown>;
   schedule(task: () => void, delayMs: number): void;
   log(...parts: unknown[]): void;
 }
@@ -39,6 +41,9 @@ export const KEY_VALUE_FOLDER = 'kv_store';
 
 /** The attribution lookup waits this long after the splash page appeared. */
 export const KOL_REPORT_DELAY_MS = 3000;
+
+/** The sweep of left-behind downloads waits this long, off the way of the first pages. */
+export const DOWNLOAD_SWEEP_DELAY_MS = 10_000;
 
 export class Global {
   /** The device user id; "" until known or when the native side gave none. */
@@ -122,6 +127,10 @@ export class Global {
       if (reported === true) return;
       background('attribution lookup', () => steps.reportKolInfo());
     }, KOL_REPORT_DELAY_MS);
+    steps.schedule(
+      () => background('download sweep', () => steps.sweepDownloads()),
+      DOWNLOAD_SWEEP_DELAY_MS,
+    );
     try {
       steps.setOverlayDefaults();
     } catch (e) {

@@ -10,6 +10,8 @@ import { files } from '../platform/files';
 import { kv } from '../platform/kv';
 import { AppPermission } from '../utils/app_permission';
 import { debugLog } from '../utils/debug_log';
+import { FileUtil } from '../utils/file_util';
+import { sweepDownloads, textsOf } from '../utils/download_sweep';
 import { IadNetService } from '../utils/Network/iad_net_service';
 import { configureClient } from '../utils/Network/network_util';
 import { LoadingDialog, showErrorToast } from '../widgets/loading_dialog';
@@ -17,6 +19,23 @@ import type { AsyncInitSteps, InitSteps } from './global';
 import { STORAGE_FULL_TEXT } from './storage_full';
 
 export { STORAGE_FULL_TEXT };
+
+// Downloads of this run are never swept: a page may be showing them.
+const processStartedAt = Date.now();
+
+/** Every stored text that may name a downloaded picture. */
+async function storedTexts(): Promise<string[]> {
+  const settings = UserSetting.instance;
+  const texts = settings.getAllKeys().map((key) => settings.getStringPreference(key));
+  const pictures = (await FileUtil.fetchImageCacheDirectory()).replace(/\/+$/, '');
+  texts.push(
+    ...(await textsOf(files, [
+      `${pictures}/super_res_caches.json`,
+      `${pictures}/gallery_save_cache.json`,
+    ])),
+  );
+  return texts;
+}
 
 function reportStorageFull(): void {
   showErrorToast(STORAGE_FULL_TEXT);
@@ -47,6 +66,13 @@ export const appAsyncInitSteps: AsyncInitSteps = {
   kolReported: () => UserSetting.instance.get(),
   reportKolInfo: () => IadNetService.reportKolInfo(),
   setOverlayDefaults: () => LoadingDialog.initDefaults(),
+  sweepDownloads: () =>
+    sweepDownloads({
+      files,
+      pictureDirectory: () => FileUtil.fetchImageCacheDirectory(),
+      storedTexts,
+      startedAt: processStartedAt,
+    }),
   schedule: (task, delayMs) => {
     setTimeout(task, delayMs);
   },

@@ -20,6 +20,7 @@ jest.mock('../../common/global_steps', () => ({
     kolReported: () => true,
     reportKolInfo: () => Promise.resolve(),
     setOverlayDefaults: () => {},
+    sweepDownloads: () => Promise.resolve(),
     schedule: () => {},
     log: () => {},
   },
