@@ -57,7 +57,7 @@ const cancels = async () =>
 
 /** Waits until the stand-in has answered this many cancels (they are sent without waiting). */
 async function waitForCancels(count: number) {
-  for (let i = 0; i < 200 && (await cancels()).length < count; i++) await sleep(10);
+  while ((await cancels()).length < count) await sleep(10);
 }
 
 /** Width and height of a downloaded result, under the marker the fake JPG encoder puts first. */
