@@ -100,6 +100,8 @@ export function createFilePhotoLibrary({
         .slice(2, 8)}.${extensionOf(path)}`;
       const target = `${await root()}/${album}/${name}`;
       await files.makeDirectory(`${await root()}/${album}`);
+      // Whole or not at all: the files facility writes a partial file and renames it,
+      // so a full or interrupted save leaves no empty photo in the album.
       await files.writeBytes(target, bytes);
       notify();
       broadcast?.post();
