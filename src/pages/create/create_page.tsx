@@ -89,7 +89,14 @@ export function CreatePage(_props: { params?: unknown }) {
             onPromptClick={c.onPromptClick}
           />
           <View style={styles.scrollArea}>
-            <ScrollView ref={(view) => c.setScrollView(view)} testID="create-scroll">
+            <ScrollView
+              ref={(view) => c.setScrollView(view)}
+              testID="create-scroll"
+              scrollEventThrottle={16}
+              onLayout={(e) => c.scrollToEnd.onLayout(e.nativeEvent.layout.height)}
+              onContentSizeChange={(_w, height) => c.scrollToEnd.onContentSizeChange(height)}
+              onScroll={(e) => c.scrollToEnd.onScroll(e.nativeEvent.contentOffset.y)}
+            >
               <Heading text={S.str_choose_tags} />
               <TagsLayout
                 modelProvider={c.provideModel}
