@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { files } from '../../platform/files';
 
@@ -49,3 +56,42 @@ export function PictureFile({
     />
   );
 }
+
+/**
+ * A local picture fitted to the width of the area it fills: as wide as the area, as
+ * high as its ratio makes it, centred (cut at the top and bottom when taller).
+ */
+export function WidthFittedPictureFile({
+  path,
+  blurRadius,
+  testID,
+}: Omit<PictureFileProps, 'style' | 'resizeMode'>) {
+  const uri = useDisplayUri(path);
+  // The ratio belongs to the address it was read from.
+  const [ratio, setRatio] = useState<{ uri: string; value: number } | null>(null);
+  if (uri === null) return null;
+  const value = ratio !== null && ratio.uri === uri ? ratio.value : null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        blurRadius={blurRadius}
+        testID={testID}
+        onLoad={(e) => {
+          const size = e.nativeEvent?.source;
+          if (size && size.width > 0 && size.height > 0) {
+            setRatio({ uri, value: size.width / size.height });
+          }
+        }}
+        // Until its size is known it is laid out unseen, so that it loads.
+        style={value === null ? styles.measuring : { width: '100%', aspectRatio: value }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { justifyContent: 'center', overflow: 'hidden' },
+  measuring: { width: '100%', height: '100%', opacity: 0 },
+});
