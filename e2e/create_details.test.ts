@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { control, openApp, screenshot, serviceUrl, type AppSession } from './lib';
-import { boxOf, drag, reachAndTap, scrollGesture, scrollIntoReach, tap, typeInto } from './person';
+import { boxOf, drag, tap, typeInto, type Point } from './person';
 
 const configPath = 'common/queltoStudio/getCommonConfig';
 let app: AppSession;
@@ -16,6 +16,51 @@ let page: Page;
 
 const shown = (testID: string): Locator => page.locator(`[data-testid="${testID}"]:visible`);
 const scrollArea = () => shown('create-scroll');
+
+/** A finger drag of the page's content by (dx, dy) from a point: a positive dy moves it up. */
+async function fingerScroll(from: Point, dx: number, dy: number): Promise<void> {
+  await drag(page, from, { x: from.x - dx, y: from.y - dy }, { steps: 12 });
+}
+
+/**
+ * Drags the Create tab's scroll area (or a strip in it, `within`) until the target lies
+ * wholly in the part a finger can reach: inside the window and above the Create bar.
+ */
+async function reach(target: Locator, within?: Locator): Promise<void> {
+  const vp = page.viewportSize() ?? { width: 375, height: 667 };
+  const area = await boxOf(scrollArea());
+  const bar = await boxOf(shown('create-button'));
+  const top = Math.max(0, area.y);
+  // The Create bar stands 43 units above its button and covers the area's foot.
+  const bottom = Math.min(vp.height, bar.y - 43);
+  for (let i = 0; i < 25; i++) {
+    const box = await boxOf(target);
+    if (within) {
+      const strip = await boxOf(within);
+      if (box.x >= 0 && box.x + box.width <= vp.width) return;
+      const dx =
+        box.x < 0
+          ? Math.max(box.x - 16, -vp.width / 2)
+          : Math.min(box.x + box.width - vp.width + 16, vp.width / 2);
+      const y = strip.y + strip.height / 2;
+      await fingerScroll({ x: dx > 0 ? vp.width - 20 : 20, y }, dx, 0);
+      continue;
+    }
+    if (box.y >= top && box.y + box.height <= bottom) return;
+    const room = bottom - top - 30;
+    const dy =
+      box.y + box.height > bottom
+        ? Math.min(box.y + box.height - bottom + 16, room)
+        : -Math.min(top - box.y + 16, room);
+    await fingerScroll({ x: 30, y: dy > 0 ? bottom - 15 : top + 15 }, 0, dy);
+  }
+  throw new Error(`cannot bring ${String(target)} into reach by dragging`);
+}
+
+async function reachAndTap(target: Locator): Promise<void> {
+  await reach(target);
+  await tap(page, target);
+}
 
 before(async () => {
   await control('__control/reset', {});
@@ -39,10 +84,10 @@ after(async () => {
 
 test('an odd number of art styles leaves the last bottom place empty, not a grey tile', async () => {
   const row = shown('art-style-row');
-  await scrollIntoReach(page, row, { within: scrollArea() });
   const empty = shown('art-style-empty');
   assert.equal(await empty.count(), 1);
-  await scrollIntoReach(page, empty, { within: row });
+  await reach(empty);
+  await reach(empty, row);
   const look = await empty.evaluate((el) => ({
     background: getComputedStyle(el).backgroundColor,
     children: el.children.length,
@@ -66,14 +111,19 @@ test('a long prompt in the read-only box scrolls to its last line under a finger
   const boxBox = await boxOf(box);
   // The field holds every line, so it is taller than the box.
   assert.ok((await boxOf(field)).height > boxBox.height * 2, 'the field grew with its text');
-  const centre = { x: boxBox.x + boxBox.width / 2, y: boxBox.y + boxBox.height / 2 };
   for (let i = 0; i < 8; i++) {
     const end = await scroller.evaluate(
       (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
     );
     if (end) break;
-    await scrollGesture(page, centre, 0, boxBox.height * 0.6);
+    await fingerScroll(
+      { x: boxBox.x + 60, y: boxBox.y + boxBox.height - 12 },
+      0,
+      boxBox.height - 30,
+    );
   }
+  // A drag is no tap: the prompt input page stays closed.
+  assert.equal(await page.getByTestId('input-page').count(), 0);
   const after = await scroller.evaluate((el) => ({
     top: el.scrollTop,
     end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
@@ -88,30 +138,30 @@ test('a long prompt in the read-only box scrolls to its last line under a finger
 
 test('the first input image eases the page to its end, the slider clear of the Create bar', async () => {
   const tile = shown('input-image-1');
-  await scrollIntoReach(page, tile, { within: scrollArea() });
+  await reach(tile);
   // Record the scroll position on every frame from the tap on.
-  await scrollArea().evaluate((el) => {
-    const samples: { t: number; y: number }[] = [];
-    (window as unknown as { scrollSamples: typeof samples }).scrollSamples = samples;
+  await page.evaluate(`(() => {
+    const el = document.querySelector('[data-testid="create-scroll"]');
+    const samples = [];
+    window.scrollSamples = samples;
     const frame = () => {
       samples.push({ t: performance.now(), y: el.scrollTop });
       if (samples.length < 2000) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  });
+  })()`);
   const before = await scrollArea().evaluate((el) => el.scrollTop);
   await tap(page, tile);
   await shown('input-weight').waitFor();
   // Wait for the page to reach its end and stand still there.
   await page.waitForFunction(
-    () => {
-      const el = document.querySelector('[data-testid="create-scroll"]') as HTMLElement;
-      const s = (window as unknown as { scrollSamples: { t: number; y: number }[] }).scrollSamples;
+    `(() => {
+      const el = document.querySelector('[data-testid="create-scroll"]');
+      const s = window.scrollSamples;
       const last = s[s.length - 1];
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      const still = s.length > 10 && s.slice(-10).every((p) => p.y === last.y);
-      return atEnd && still;
-    },
+      return atEnd && s.length > 10 && s.slice(-10).every((p) => p.y === last.y);
+    })()`,
     null,
     { timeout: 10_000 },
   );
@@ -149,7 +199,7 @@ function smallPng(): Buffer {
 
 /** Opens the album from the add tile and picks its first photo, adding one first when told. */
 async function pickAlbumPhoto(addFirst: boolean): Promise<void> {
-  await reachAndTap(page, shown('input-image-0'), { within: scrollArea() });
+  await reachAndTap(shown('input-image-0'));
   await shown('album-page').waitFor({ timeout: 20_000 });
   if (addFirst) {
     const chooser = page.waitForEvent('filechooser');
@@ -177,11 +227,11 @@ async function thumbShare(): Promise<number> {
 
 test('the same album photo picked again starts its slider at 0.50, like its label', async () => {
   // Clear the configuration picture chosen before, then pick from the album.
-  await reachAndTap(page, shown('input-image-1'), { within: scrollArea() });
+  await reachAndTap(shown('input-image-1'));
   await shown('input-weight').waitFor({ state: 'detached' });
   await pickAlbumPhoto(true);
   const slider = shown('input-weight');
-  await scrollIntoReach(page, slider, { within: scrollArea() });
+  await reach(slider);
   assert.ok(Math.abs((await thumbShare()) - 0.6) < 0.03, 'starts at 0.50');
   const track = await boxOf(slider);
   const y = track.y + track.height / 2;
@@ -193,7 +243,7 @@ test('the same album photo picked again starts its slider at 0.50, like its labe
   assert.ok(moved < 0.4, `moved to ${moved}`);
 
   await pickAlbumPhoto(false);
-  await scrollIntoReach(page, shown('input-weight'), { within: scrollArea() });
+  await reach(shown('input-weight'));
   assert.equal(await shown('input-weight-text').textContent(), '0.50');
   const again = await thumbShare();
   assert.ok(Math.abs(again - 0.6) < 0.03, `the thumb stands at ${again.toFixed(2)}`);
@@ -202,9 +252,8 @@ test('the same album photo picked again starts its slider at 0.50, like its labe
 });
 
 test('the tag strip brings each selected tab wholly into view', async () => {
-  await scrollGesture(page, { x: 187, y: 300 }, 0, -2000);
   const strip = shown('tag-strip');
-  await scrollIntoReach(page, strip, { within: scrollArea() });
+  await reach(strip);
   const tabs = page.locator('[data-testid^="tag-group-"]:visible');
   const last = tabs.nth((await tabs.count()) - 1);
   // Tap tabs towards the end one after another; each lands wholly inside the strip.

@@ -28,8 +28,9 @@ before(async () => {
   await tap(page, shown('preset-0'));
   await reachAndTap(page, shown('create-button'));
   await shown('output-page').waitFor({ timeout: 30_000 });
+  const grid = shown('output-grid');
   for (let i = 0; i < 4; i++) {
-    await shown(`output-cell-${i}-valid`).waitFor({ timeout: 90_000 });
+    await grid.getByTestId(`output-cell-${i}-valid`).waitFor({ timeout: 90_000 });
   }
   await shown('output-intro-card').waitFor({ state: 'detached', timeout: 15_000 });
 });

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { control, openApp, screenshot, type AppSession } from './lib';
-import { boxOf, tap } from './person';
+import { boxOf, reachablePoint, tap } from './person';
 
 let app: AppSession;
 let page: Page;
@@ -27,11 +27,13 @@ after(async () => {
 /** Sizes drawn on each tab page, read from the page itself. */
 function pageSizes() {
   return page.evaluate(() => {
-    const el = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    const title = document.querySelector('[data-testid="gallery-title"]') as HTMLElement;
+    const button = document.querySelector('[data-testid="create-button"]') as HTMLElement;
+    const mineTab = document.querySelector('[data-testid="mine-tab-0"]');
     return {
-      galleryTitle: parseFloat(getComputedStyle(el('gallery-title')).fontSize),
-      createButton: el('create-button').getBoundingClientRect().height,
-      mineBar: el('mine-tab-0')?.getBoundingClientRect().height ?? null,
+      galleryTitle: parseFloat(getComputedStyle(title).fontSize),
+      createButton: button.getBoundingClientRect().height,
+      mineTab: mineTab?.getBoundingClientRect().height ?? null,
     };
   });
 }
@@ -59,8 +61,8 @@ test('every tab page follows a window resize, both ways', async () => {
   const at750 = await pageSizes();
   assert.equal(at750.galleryTitle, 44);
   assert.ok(Math.abs(at750.createButton - 112) < 0.5, `create button ${at750.createButton}`);
-  if (at375.mineBar !== null && at750.mineBar !== null) {
-    assert.ok(at750.mineBar > at375.mineBar, `mine bar ${at375.mineBar} -> ${at750.mineBar}`);
+  if (at375.mineTab !== null && at750.mineTab !== null) {
+    assert.ok(at750.mineTab > at375.mineTab, `mine tab ${at375.mineTab} -> ${at750.mineTab}`);
   }
   await screenshot(page, 'resize_gallery_750');
   await tap(page, page.getByTestId('tab-create'));
@@ -76,20 +78,9 @@ test('every tab page follows a window resize, both ways', async () => {
 test('the exit sheet is 200 high with its insets inside, 8 between Exit and Cancel', async () => {
   await page.goBack();
   const sheet = page.getByTestId('exit-sheet');
-  await page.getByTestId('exit-cancel').waitFor();
-  // The sheet slides in: measure once it stands still.
-  const box = await page.waitForFunction(
-    async () => {
-      const el = document.querySelector('[data-testid="exit-sheet"]') as HTMLElement;
-      const a = el.getBoundingClientRect();
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const b = el.getBoundingClientRect();
-      return a.y === b.y && Math.abs(b.bottom - window.innerHeight) < 1 ? b.toJSON() : null;
-    },
-    null,
-    { timeout: 10_000 },
-  );
-  const sheetBox = (await box.jsonValue()) as { height: number; width: number; x: number };
+  // The sheet slides in: once Cancel can be tapped it stands still.
+  await reachablePoint(page, page.getByTestId('exit-cancel'));
+  const sheetBox = await boxOf(sheet);
   const exit = await boxOf(page.getByTestId('exit-app'));
   const cancel = await boxOf(page.getByTestId('exit-cancel'));
   await screenshot(page, 'resize_exit_sheet');

@@ -79,16 +79,28 @@ export function WidthFittedPictureFile({
         blurRadius={blurRadius}
         testID={testID}
         onLoad={(e) => {
-          const size = e.nativeEvent?.source;
-          if (size && size.width > 0 && size.height > 0) {
-            setRatio({ uri, value: size.width / size.height });
-          }
+          const size = naturalSize(e.nativeEvent);
+          if (size !== null) setRatio({ uri, value: size.width / size.height });
         }}
         // Until its size is known it is laid out unseen, so that it loads.
         style={value === null ? styles.measuring : { width: '100%', aspectRatio: value }}
       />
     </View>
   );
+}
+
+/**
+ * The loaded picture's own size: phones report it as the event's source; the browser
+ * passes its load event, whose target is the loaded picture.
+ */
+function naturalSize(event: unknown): { width: number; height: number } | null {
+  const e = event as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  } | null;
+  const width = e?.source?.width ?? e?.target?.naturalWidth ?? 0;
+  const height = e?.source?.height ?? e?.target?.naturalHeight ?? 0;
+  return width > 0 && height > 0 ? { width, height } : null;
 }
 
 const styles = StyleSheet.create({
