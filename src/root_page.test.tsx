@@ -1,9 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-native';
 
+import { ScreenSizeContext } from './common/screen_util';
 import type { TemplateItem } from './model/template_item';
 import type { makeFakeSystemUi } from './platform/system_ui/fake';
 import { systemUi } from './platform/system_ui';
@@ -33,6 +34,18 @@ const fakeUi = systemUi as unknown as ReturnType<typeof makeFakeSystemUi>;
 type Params = { Under: undefined; Root: undefined };
 const Stack = createStackNavigator<Params>();
 
+// The window size the root view hands down; `resize` changes it as a new window would.
+const sizes = new Set<(size: { width: number; height: number }) => void>();
+const resize = (size: { width: number; height: number }) => sizes.forEach((set) => set(size));
+function SizedRoot({ children }: { children: ReactNode }) {
+  const [size, setSize] = useState({ width: 375, height: 667 });
+  useEffect(() => {
+    sizes.add(setSize);
+    return () => void sizes.delete(setSize);
+  }, []);
+  return <ScreenSizeContext.Provider value={size}>{children}</ScreenSizeContext.Provider>;
+}
+
 async function renderRoot() {
   const nav = createNavigationContainerRef<Params>();
   render(
@@ -45,6 +58,7 @@ async function renderRoot() {
         <Stack.Screen name="Root" component={RootPage} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { wrapper: SizedRoot },
   );
   // A card settles two frames after it mounts (a frame is a zero timeout here).
   await act(async () => {
@@ -101,6 +115,21 @@ describe('RootPage', () => {
     }
     await flush();
     expect(mockRenders).toEqual(before);
+  });
+
+  it('re-renders every tab page on a new window size, and still none on tab taps', async () => {
+    await renderRoot();
+    const before = { ...mockRenders };
+    act(() => resize({ width: 750, height: 667 }));
+    await flush();
+    for (const tab of ['gallery', 'create', 'mine']) {
+      expect(mockRenders[tab]).toBeGreaterThan(before[tab]);
+    }
+    const resized = { ...mockRenders };
+    fireEvent.press(screen.getByTestId('tab-create'));
+    fireEvent.press(screen.getByTestId('tab-gallery'));
+    await flush();
+    expect(mockRenders).toEqual(resized);
   });
 
   it('fires a page change for every tap, also on the tab already shown', async () => {

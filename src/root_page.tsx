@@ -1,11 +1,11 @@
 // The three-tab home of the app. All three pages stay built; only one shows.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from './common/asset_table';
-import { sp, w } from './common/screen_util';
+import { sp, useScreenSize, w } from './common/screen_util';
 import { S } from './generated/l10n';
 import { pageBars, useSystemBars } from './pages/base_widget_stat';
 import { CreatePage } from './pages/create/create_page';
@@ -61,18 +61,10 @@ export function RootPage(_props: { params?: unknown }) {
     setCurrentIndex(index);
   };
 
-  // Made once: the same elements on every render let a tab tap re-render only the
-  // bar and the shown/hidden wrappers, never the pages (and their grids) themselves.
-  const [pages] = useState(() => [
-    <GalleryPage key="gallery" />,
-    <CreatePage key="create" />,
-    <MinePage key="mine" />,
-  ]);
-
   return (
     <View style={styles.page} testID="root-page">
       <View style={styles.body}>
-        {pages.map((page, i) => (
+        {tabPages.map((page, i) => (
           <View
             key={rootTabs[i].testID}
             style={[StyleSheet.absoluteFill, tabStyle(i, currentIndex)]}
@@ -80,7 +72,9 @@ export function RootPage(_props: { params?: unknown }) {
             importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
             testID={`${rootTabs[i].testID}-page`}
           >
-            <ShownGateContext.Provider value={gates[i]}>{page}</ShownGateContext.Provider>
+            <ShownGateContext.Provider value={gates[i]}>
+              <TabPage page={page} />
+            </ShownGateContext.Provider>
           </View>
         ))}
       </View>
@@ -116,6 +110,17 @@ export function RootPage(_props: { params?: unknown }) {
   );
 }
 
+const tabPages: ComponentType[] = [GalleryPage, CreatePage, MinePage];
+
+/**
+ * One tab's page. Its props never change, so a tab tap does not re-render the page
+ * (and its grids); a new window size does, so every design-unit size is read again.
+ */
+const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
+  useScreenSize();
+  return <Page />;
+});
+
 function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const text = { fontSize: sp(14), fontWeight: '500' as const };
   return (
@@ -129,50 +134,53 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
       >
         <Pressable
           accessible={false}
-          style={{ height: w(200), marginHorizontal: w(15), marginBottom: w(20) }}
+          // The insets lie inside the 200-high box: the buttons share the 180 above them.
+          style={{ height: w(200), paddingHorizontal: w(15), paddingBottom: w(20) }}
           testID="exit-sheet"
         >
-          <View
-            style={[
-              styles.sheetTitle,
-              { height: w(60), borderTopLeftRadius: w(12), borderTopRightRadius: w(12) },
-            ]}
-          >
-            <Text style={[text, { color: ACCENT }]}>{S.str_are_you_sure_to_exit_tip}</Text>
+          <View style={styles.sheetBody}>
+            <View
+              style={[
+                styles.sheetTitle,
+                { height: w(60), borderTopLeftRadius: w(12), borderTopRightRadius: w(12) },
+              ]}
+            >
+              <Text style={[text, { color: ACCENT }]}>{S.str_are_you_sure_to_exit_tip}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              testID="exit-app"
+              onPress={() => {
+                onClose();
+                systemUi.exitApp();
+              }}
+              style={({ pressed }) => [
+                styles.sheetButton,
+                {
+                  top: w(60),
+                  height: w(60),
+                  borderBottomLeftRadius: w(12),
+                  borderBottomRightRadius: w(12),
+                },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[text, { color: WHITE_90 }]}>{S.str_exit_app_tip}</Text>
+            </Pressable>
+            <View style={[styles.line, { top: w(59.5), left: w(3), right: w(3) }]} />
+            <Pressable
+              accessibilityRole="button"
+              testID="exit-cancel"
+              onPress={onClose}
+              style={({ pressed }) => [
+                styles.sheetButton,
+                { bottom: 0, height: w(52), borderRadius: w(12) },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[text, { color: WHITE_90 }]}>{S.str_cancel}</Text>
+            </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            testID="exit-app"
-            onPress={() => {
-              onClose();
-              systemUi.exitApp();
-            }}
-            style={({ pressed }) => [
-              styles.sheetButton,
-              {
-                top: w(60),
-                height: w(60),
-                borderBottomLeftRadius: w(12),
-                borderBottomRightRadius: w(12),
-              },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[text, { color: WHITE_90 }]}>{S.str_exit_app_tip}</Text>
-          </Pressable>
-          <View style={[styles.line, { top: w(59.5), left: w(3), right: w(3) }]} />
-          <Pressable
-            accessibilityRole="button"
-            testID="exit-cancel"
-            onPress={onClose}
-            style={({ pressed }) => [
-              styles.sheetButton,
-              { bottom: 0, height: w(52), borderRadius: w(12) },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[text, { color: WHITE_90 }]}>{S.str_cancel}</Text>
-          </Pressable>
         </Pressable>
       </Pressable>
     </AppModal>
@@ -207,5 +215,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   line: { position: 'absolute', height: 1, backgroundColor: '#272727' },
+  sheetBody: { flex: 1 },
   pressed: { opacity: 0.8 },
 });

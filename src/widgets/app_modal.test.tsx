@@ -47,6 +47,34 @@ describe('toasts and the loading overlay stay on the top layer', () => {
     expect(overlayPlace('loading-overlay')).toBe(place);
   });
 
+  it('keeps the loading overlay under a sheet opened after it, so the sheet can be answered', () => {
+    const view = render(<Screen open={[true, false]} />);
+    act(() => LoadingDialog.show('download'));
+    view.rerender(<Screen open={[true, true]} />);
+    expect(overlayPlace('loading-overlay')).toBe('sheet 0');
+    // A toast shown now replaces it and stands on top.
+    act(() => showToast('Saved'));
+    expect(overlayPlace('toast')).toBe('sheet 1');
+    act(() => LoadingDialog.show());
+    expect(overlayPlace('loading-overlay')).toBe('sheet 1');
+    view.rerender(<Screen open={[true, false]} />);
+    expect(overlayPlace('loading-overlay')).toBe('sheet 0');
+  });
+
+  it('keeps a loading overlay shown over the page under a sheet opened later', () => {
+    const view = render(<Screen open={[false]} />);
+    act(() => LoadingDialog.show('download'));
+    view.rerender(<Screen open={[true]} />);
+    expect(overlayPlace('loading-overlay')).toBe('root');
+  });
+
+  it('draws a toast above a sheet opened after it', () => {
+    const view = render(<Screen open={[false]} />);
+    act(() => showToast('Get 5 Credits'));
+    view.rerender(<Screen open={[true]} />);
+    expect(overlayPlace('toast')).toBe('sheet 0');
+  });
+
   it('moves back to the root view when the sheet closes', () => {
     const view = render(<Screen open={[true, false]} />);
     act(() => showToast('Saved'));

@@ -83,14 +83,17 @@ describe('LoadingHost', () => {
     expect(screen.queryByText('Not enough')).toBeNull();
   });
 
-  it('a toast replaces the loading overlay', () => {
+  it('a toast replaces the loading overlay, in the colours of the loading style', () => {
     render(<LoadingHost />);
     act(() => {
       LoadingDialog.show();
       showErrorToast('Network error, please try again');
     });
     expect(screen.queryByTestId('loading-box')).toBeNull();
-    expect(screen.getByTestId('error-toast')).toBeTruthy();
+    const box = StyleSheet.flatten(screen.getByTestId('error-toast').props.style);
+    expect(box).toMatchObject({ backgroundColor: 'transparent', borderRadius: 20 });
+    const text = screen.getByText('Network error, please try again');
+    expect(StyleSheet.flatten(text.props.style).color).toBe('#000000');
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { w } from '../common/screen_util';
 import { BackdropBlur } from '../platform/blur';
 import { LottieView } from '../platform/lottie';
 import { installDebugHooks } from './debug_hooks';
-import { useOpenModalCount } from './top_layer';
+import { useOverlayInRoot } from './top_layer';
 import { toastLook } from './overlay_style';
 import { LoadingDialog, subscribeOverlay, updateOverlay } from './overlay_state';
 
@@ -72,7 +72,7 @@ function DownloadBox() {
 export function LoadingHost() {
   useEffect(installDebugHooks, []);
   // An open modal draws above the root view, so it carries the overlay then.
-  return useOpenModalCount() === 0 ? <OverlayView /> : null;
+  return useOverlayInRoot() ? <OverlayView /> : null;
 }
 
 /** What the overlay shows, wherever the top layer currently is. */

@@ -79,10 +79,14 @@ export interface ToastLook {
 const DARK_TOAST = { textColor: '#FFFFFF', backgroundColor: 'rgba(0,0,0,0.9)' };
 
 /**
- * A toast's colours under the current style. The custom style's colours (black text
- * on a transparent box) are meant for the loading box and would make a toast shown
- * over it unreadable, so a toast always uses the dark colours.
+ * A toast's colours under the current style. The style is global: the dark kind draws
+ * in its own colours (white on black 90 %), while a toast shown under the loading style
+ * (the custom kind, which holds until the next dismiss) takes that style's colours.
  */
 export function toastLook(style: OverlayStyle): ToastLook {
-  return { ...DARK_TOAST, radius: style.radius, iconSize: style.indicatorSize };
+  const colours =
+    style.kind === 'dark'
+      ? DARK_TOAST
+      : { textColor: style.textColor, backgroundColor: style.backgroundColor };
+  return { ...colours, radius: style.radius, iconSize: style.indicatorSize };
 }

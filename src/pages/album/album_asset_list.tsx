@@ -23,7 +23,8 @@ import { cellSide, thumbnailPixels } from './album_view_rules';
 export interface AlbumAssetListProps {
   state: AlbumAssetListState;
   listRef: RefObject<FlatList<AlbumAsset> | null>;
-  onSelect: (photo: AlbumAsset) => void;
+  /** Resolves true when the page closes with the photo, false when the photo is refused. */
+  onSelect: (photo: AlbumAsset) => Promise<boolean>;
   onPreview: (photo: AlbumAsset) => void;
 }
 
@@ -84,7 +85,8 @@ export function EmptyAlbumView({ testID, unit }: { testID: string; unit: (n: num
 export interface AlbumAssetCellProps {
   photo: AlbumAsset;
   side: number;
-  onSelect: (photo: AlbumAsset) => void;
+  /** Resolves true when the page closes with the photo, false when the photo is refused. */
+  onSelect: (photo: AlbumAsset) => Promise<boolean>;
   onPreview: (photo: AlbumAsset) => void;
 }
 
@@ -105,7 +107,13 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
       aria-selected={selected}
       onPress={() => {
         setSelected((s) => !s);
-        onSelect(photo);
+        // A refused photo leaves the page open: its cell must not stay marked.
+        onSelect(photo).then(
+          (kept) => {
+            if (!kept) setSelected(false);
+          },
+          () => setSelected(false),
+        );
       }}
       style={[styles.cell, { width: side, height: side }]}
     >

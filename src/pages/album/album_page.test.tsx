@@ -44,14 +44,18 @@ function library(counts: Record<string, number>): PhotoLibrary {
   };
 }
 
-async function open(answers: PermissionStatus[], counts = { all: 4, cats: 2 }) {
+async function open(
+  answers: PermissionStatus[],
+  counts = { all: 4, cats: 2 },
+  decodes: () => Promise<boolean> = async () => true,
+) {
   const lib = library(counts);
   const services: AlbumPageServices = {
     requestPermission: jest.fn(async () => answers.shift() ?? 'denied'),
     openAppSettings: jest.fn(),
     assetCount: (id) => lib.assetCount(id),
     localFile: (a) => lib.localFile(a),
-    decodes: async () => true,
+    decodes,
     refuse: jest.fn(),
     pop: jest.fn(),
     preview: jest.fn(),
@@ -84,6 +88,15 @@ describe('AlbumPage', () => {
     fireEvent.press(screen.getByTestId('album-asset-all-2'));
     await act(async () => {});
     expect(services.pop).toHaveBeenCalledWith('/lib/all-2.jpg');
+  });
+
+  it('a refused photo leaves the page open and its cell unmarked', async () => {
+    const services = await open(['granted'], { all: 4, cats: 2 }, async () => false);
+    fireEvent.press(screen.getByTestId('album-asset-all-2'));
+    await act(async () => {});
+    expect(services.refuse).toHaveBeenCalledTimes(1);
+    expect(services.pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('album-asset-all-2')).not.toBeChecked();
   });
 
   it('switches to the album list from the title and back to the grid of the tapped album', async () => {

@@ -62,7 +62,7 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
   }, [state]);
 
   // Stable, so the grid's cells keep their memo across the page's rebuilds.
-  const onSelect = useCallback((photo: AlbumAsset) => void state.didSelectedAsset(photo), [state]);
+  const onSelect = useCallback((photo: AlbumAsset) => state.didSelectedAsset(photo), [state]);
   const onPreview = useCallback((photo: AlbumAsset) => state.shouldPreviewAsset(photo), [state]);
 
   const mode = state.mode;

@@ -252,9 +252,10 @@ export class AlbumPageState {
     return this.albums;
   }
 
-  async didSelectedAsset(photo: AlbumAsset): Promise<void> {
+  /** True when the page closes with the photo; false when it stays (the photo refused). */
+  async didSelectedAsset(photo: AlbumAsset): Promise<boolean> {
     // The first tap closes the page; later ones must not pop the page under it.
-    if (this.closed) return;
+    if (this.closed) return false;
     this.closed = true;
     let path: string | null = null;
     let usable = true;
@@ -265,13 +266,14 @@ export class AlbumPageState {
     } catch (e) {
       debugLog(`album file: ${String(e)}`);
     }
-    if (!this.alive) return;
+    if (!this.alive) return false;
     if (!usable) {
       this.closed = false;
       this.services.refuse(UNREADABLE_PICTURE_TEXT);
-      return;
+      return false;
     }
     this.services.pop(path ?? undefined);
+    return true;
   }
 
   close(): void {

@@ -14,8 +14,8 @@ import { CreateArtStyle } from './widgets/create_art_style';
 import { CreateCredits } from './widgets/create_credits';
 import { CreateEditText } from './widgets/create_edit_text';
 import { CreateImageSize } from './widgets/create_image_size';
-import { CreateImageWeight } from './widgets/create_image_weight';
 import { CreateInputImage } from './widgets/create_input_image';
+import { InputImageWeight } from './widgets/input_image_weight';
 import { CreateNetworkError } from './widgets/create_network_error';
 import { CreatePromptHistory } from './widgets/create_prompt_history';
 import { CreatePrompts } from './widgets/create_prompts';
@@ -89,7 +89,14 @@ export function CreatePage(_props: { params?: unknown }) {
             onPromptClick={c.onPromptClick}
           />
           <View style={styles.scrollArea}>
-            <ScrollView ref={(view) => c.setScrollView(view)} testID="create-scroll">
+            <ScrollView
+              ref={(view) => c.setScrollView(view)}
+              testID="create-scroll"
+              scrollEventThrottle={16}
+              onLayout={(e) => c.scrollToEnd.onLayout(e.nativeEvent.layout.height)}
+              onContentSizeChange={(_w, height) => c.scrollToEnd.onContentSizeChange(height)}
+              onScroll={(e) => c.scrollToEnd.onScroll(e.nativeEvent.contentOffset.y)}
+            >
               <Heading text={S.str_choose_tags} />
               <TagsLayout
                 modelProvider={c.provideModel}
@@ -121,7 +128,7 @@ export function CreatePage(_props: { params?: unknown }) {
                 imageStream={c.galleryStream}
                 onChanged={c.onInputImageClick}
               />
-              <Weight c={c} />
+              <InputImageWeight notifier={c.inputImageNotifier} />
               <View style={{ height: w(110) }} />
             </ScrollView>
             <CreateSubmit enabledNotifier={c.submitNotifier} onCreate={c.submit} />
@@ -161,16 +168,6 @@ function InputImageHeading({ c }: { c: CreatePageController }) {
           <Text style={styles.optionalText}>{S.str_optional}</Text>
         </View>
       )}
-    </View>
-  );
-}
-
-function Weight({ c }: { c: CreatePageController }) {
-  const image = useNotifierValue(c.inputImageNotifier);
-  if (image == null) return null;
-  return (
-    <View style={{ marginTop: w(20) }}>
-      <CreateImageWeight key={String(image.thumbnailImgUrl)} model={image} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import {
   ArtStyleModel,
   CreateModel,
+  InputImageModel,
   PromptModel,
   SamplingMethodModel,
 } from '../../model/create_model';
@@ -159,5 +160,45 @@ describe('sensitive-word load', () => {
     c.create.sensitiveWords = { en: ['nsfw'] };
     await expect(c.fetchSensitiveWords()).resolves.toBeUndefined();
     expect(c.create.sensitiveWordsInForce).toEqual(['nsfw']);
+  });
+});
+
+describe('the first input image', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('scrolls to the new end once the slider has made the content taller: 300 ms, easing out', () => {
+    jest.useFakeTimers();
+    const c = controller();
+    const ys: number[] = [];
+    c.setScrollView({ scrollTo: ({ y }: { y: number }) => ys.push(y) } as unknown as ScrollView);
+    c.scrollToEnd.onLayout(400);
+    c.scrollToEnd.onContentSizeChange(900);
+    c.scrollToEnd.onScroll(100);
+
+    c.onInputImageClick(1, new InputImageModel('file:///album/cat.jpg', null));
+    // The slider is not laid out yet: nothing moves, however long that takes.
+    jest.advanceTimersByTime(200);
+    expect(ys).toEqual([]);
+
+    c.scrollToEnd.onContentSizeChange(1000);
+    jest.advanceTimersByTime(150);
+    // Half the time gone, well past half the way (an ease-out), not yet there.
+    const mid = ys[ys.length - 1];
+    expect(mid).toBeGreaterThan(100 + 500 * 0.6);
+    expect(mid).toBeLessThan(600);
+    jest.advanceTimersByTime(120);
+    expect(ys[ys.length - 1]).toBeLessThan(600);
+    jest.advanceTimersByTime(100);
+    expect(ys[ys.length - 1]).toBe(600);
+    const done = ys.length;
+    jest.advanceTimersByTime(500);
+    expect(ys).toHaveLength(done);
+    expect(ys).toEqual([...ys].sort((a, b) => a - b));
+
+    // Another picture chosen after the first scrolls nothing.
+    c.onInputImageClick(2, new InputImageModel('file:///album/dog.jpg', null));
+    c.scrollToEnd.onContentSizeChange(1010);
+    jest.advanceTimersByTime(500);
+    expect(ys).toHaveLength(done);
   });
 });

@@ -24,6 +24,7 @@ import { promptHistory } from './prompt_history_store';
 import { insertTag, isSubmitEnabled, tagWeightOf } from './prompt_rules';
 import { tagRecent } from './tags_history';
 import { BroadcastStream, ValueNotifier } from './value_notifier';
+import { ScrollToEnd } from './scroll_to_end';
 import { ShownGate } from '../../widgets/shown_gate';
 
 export type PageState = 'initial' | 'error' | 'normal';
@@ -63,6 +64,9 @@ export class CreatePageController {
     this.scrollView = view;
   };
 
+  /** The scroll area's sizes and position, for the scroll to its end. */
+  readonly scrollToEnd = new ScrollToEnd(() => this.scrollView);
+
   private shownGate = new ShownGate(true);
 
   /** The tab's gate; a template tried from another page jumps once this tab shows. */
@@ -71,6 +75,7 @@ export class CreatePageController {
   };
 
   private scrollToTop(): void {
+    this.scrollToEnd.stop();
     this.scrollView?.scrollTo({ y: 0, animated: false });
   }
 
@@ -86,6 +91,7 @@ export class CreatePageController {
 
   dispose(): void {
     this.alive = false;
+    this.scrollToEnd.stop();
   }
 
   get tagWeight(): string {
@@ -240,7 +246,7 @@ export class CreatePageController {
     if (first) {
       debugLog('Animate to end. ');
       // Once the weight slider has appeared.
-      requestAnimationFrame(() => this.scrollView?.scrollToEnd({ animated: true }));
+      this.scrollToEnd.whenContentGrows();
     }
   };
 

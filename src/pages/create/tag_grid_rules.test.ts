@@ -1,4 +1,4 @@
-import { tabAfterDrag, tabTitles, twoRows } from './tag_grid_rules';
+import { centredTabOffset, tabAfterDrag, tabTitles, twoRows } from './tag_grid_rules';
 
 describe('tag grid', () => {
   it('puts each chip into the row that is shorter so far', () => {
@@ -32,5 +32,20 @@ describe('tag grid', () => {
     [[], false, []],
   ])('groups %j with recent=%j give tabs %j', (groups, recent, titles) => {
     expect(tabTitles(groups, recent)).toEqual(titles);
+  });
+});
+
+describe('the tab strip shows the selected tab', () => {
+  it.each([
+    ['a tab near the start stays at the start', { x: 40, width: 60 }, 0],
+    ['a tab in the middle is centred', { x: 400, width: 80 }, 400 + 40 - 180],
+    ['a tab near the end stops at the end', { x: 880, width: 100 }, 1000 - 360],
+    ['a tab not laid out yet leaves the start', undefined, 0],
+  ])('%s', (_name, tab, offset) => {
+    expect(centredTabOffset(tab, 360, 1000)).toBe(offset);
+  });
+
+  it('a strip wider than its titles never scrolls', () => {
+    expect(centredTabOffset({ x: 200, width: 60 }, 360, 300)).toBe(0);
   });
 });

@@ -37,3 +37,17 @@ export function tabAfterDrag(p: {
 export function tabTitles(groupNames: readonly string[], hasRecent: boolean): string[] {
   return hasRecent ? ['Recent', ...groupNames] : [...groupNames];
 }
+
+/**
+ * Where the tab strip scrolls to show the selected tab: centred in the strip, but no
+ * further than either end of the titles.
+ */
+export function centredTabOffset(
+  tab: { x: number; width: number } | undefined,
+  stripWidth: number,
+  contentWidth: number,
+): number {
+  if (tab === undefined || stripWidth <= 0) return 0;
+  const most = Math.max(0, contentWidth - stripWidth);
+  return Math.min(most, Math.max(0, tab.x + tab.width / 2 - stripWidth / 2));
+}

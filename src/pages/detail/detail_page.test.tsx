@@ -130,6 +130,34 @@ describe('DetailPage', () => {
     expect(stack()).toEqual(['/SplashPage']);
   });
 
+  it('downloads the pictures of the shown page and its neighbours, the rest as they come near', async () => {
+    const ids = Array.from({ length: 36 }, (_, i) => i + 1);
+    await open(ids, 10);
+    const loading = () =>
+      screen.UNSAFE_root.findAll(
+        (n) => typeof n.props.source?.uri === 'string' && n.props.source.uri.includes('/d'),
+      )
+        .map((n) => n.props.source.uri as string)
+        .filter((u, i, all) => all.indexOf(u) === i)
+        .sort();
+    expect(loading()).toEqual([
+      'https://pic/d10.jpg',
+      'https://pic/d11.jpg',
+      'https://pic/d12.jpg',
+    ]);
+    const scroll = screen.getByTestId('detail-scroll');
+    fireEvent(scroll, 'contentSizeChange', 375, 36 * 500);
+    // Halfway from page 10 to page 11: the page after that starts too.
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 10.5 * 500 } } });
+    await settle();
+    expect(loading()).toEqual([10, 11, 12, 13].map((id) => `https://pic/d${id}.jpg`).sort());
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 20 * 500 } } });
+    await settle();
+    expect(loading()).toEqual(
+      [10, 11, 12, 13, 20, 21, 22].map((id) => `https://pic/d${id}.jpg`).sort(),
+    );
+  });
+
   it('hides the swipe hint on the last template', async () => {
     await open([1, 2], 1);
     expect(screen.queryByTestId('detail-arrow')).toBeNull();

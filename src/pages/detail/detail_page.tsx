@@ -28,6 +28,7 @@ import {
   aspectRatioOf,
   DetailPageState,
   lottieDurationMs,
+  nearPages,
   placeholderSize,
   type DetailServices,
 } from './detail_rules';
@@ -127,7 +128,19 @@ function DetailPager({ state }: { state: DetailPageState }) {
   const ref = useRef<ScrollView>(null);
   const placed = useRef(false);
 
+  // Keys of the pages whose pictures may load: those that have come near the one
+  // shown. A long feed would otherwise download every detail picture at once.
+  const [reached, setReached] = useState<ReadonlySet<string>>(() => new Set());
+  const keys = pageKeys(list);
+  const reach = (position: number) => {
+    const near = nearPages(position, keys.length).map((i) => keys[i]);
+    setReached((old) => (near.every((k) => old.has(k)) ? old : new Set([...old, ...near])));
+  };
+  // The page the pager stands on, and its neighbours, load from the first frame.
+  const around = new Set(nearPages(state.currentIndex, keys.length).map((i) => keys[i]));
+
   const place = (index: number, height: number) => {
+    reach(index);
     ref.current?.scrollTo({ y: index * height, animated: false });
   };
 
@@ -153,10 +166,11 @@ function DetailPager({ state }: { state: DetailPageState }) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!placed.current || size.height <= 0) return;
-    state.onPageChanged(Math.round(e.nativeEvent.contentOffset.y / size.height));
+    const position = e.nativeEvent.contentOffset.y / size.height;
+    reach(position);
+    state.onPageChanged(Math.round(position));
   };
 
-  const keys = pageKeys(list);
   return (
     <View style={styles.fill} onLayout={onLayout} testID="detail-pager">
       {size.height > 0 ? (
@@ -169,11 +183,18 @@ function DetailPager({ state }: { state: DetailPageState }) {
           scrollEventThrottle={16}
           onScroll={onScroll}
           onContentSizeChange={onContentSizeChange}
+          testID="detail-scroll"
           // Out of the flow, so the pages' height cannot feed back into the measured one.
           style={StyleSheet.absoluteFill}
         >
           {list.map((t, i) => (
-            <DetailPicture key={keys[i]} template={t} index={i} height={size.height} />
+            <DetailPicture
+              key={keys[i]}
+              template={t}
+              index={i}
+              height={size.height}
+              load={reached.has(keys[i]) || around.has(keys[i])}
+            />
           ))}
         </ScrollView>
       ) : null}
@@ -192,10 +213,13 @@ function DetailPicture({
   template,
   index,
   height,
+  load,
 }: {
   template: TemplateItem;
   index: number;
   height: number;
+  /** The page has come near the one shown; its picture may download. */
+  load: boolean;
 }) {
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -219,7 +243,7 @@ function DetailPicture({
           style={[styles.placeholder, { width: waiting.width, height: waiting.height }]}
         />
       ) : null}
-      {template.detailPageImgUrl ? (
+      {load && template.detailPageImgUrl ? (
         <Image
           source={{ uri: template.detailPageImgUrl }}
           resizeMode="contain"

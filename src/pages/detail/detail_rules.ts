@@ -101,6 +101,19 @@ export interface PlaceholderInput {
   unit: (n: number) => number;
 }
 
+/**
+ * The pages whose pictures should be loading when the pager stands at `position`
+ * (in pages, fractional mid-swipe): the one or two on screen and one on each side.
+ */
+export function nearPages(position: number, count: number): number[] {
+  if (count <= 0 || !Number.isFinite(position)) return [];
+  const first = Math.max(0, Math.floor(position) - 1);
+  const last = Math.min(count - 1, Math.ceil(position) + 1);
+  const pages: number[] = [];
+  for (let i = first; i <= last; i++) pages.push(i);
+  return pages;
+}
+
 /** The grey box that stands in the picture's place while it downloads. */
 export function placeholderSize(p: PlaceholderInput): { width: number; height: number } {
   let width = p.screenWidth - p.unit(52);

@@ -70,7 +70,7 @@ export function GalleryItem(props: GalleryItemProps) {
           <Image
             source={{ uri: template.previewImgUrl }}
             style={StyleSheet.absoluteFill}
-            resizeMode="cover"
+            resizeMode="stretch"
             testID={`gallery-picture-${index}`}
           />
         ) : null}
@@ -92,7 +92,7 @@ export function GalleryItem(props: GalleryItemProps) {
             <Image
               source={{ uri: template.designerInsHeadImg }}
               style={StyleSheet.absoluteFill}
-              resizeMode="cover"
+              resizeMode="stretch"
             />
           ) : null}
         </View>

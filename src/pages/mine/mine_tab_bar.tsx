@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sp } from '../../common/screen_util';
+import { sp, w } from '../../common/screen_util';
 import { CustomUnderlineTabIndicator } from './widgets';
 import type { Rect } from './widgets/custom_underline_tab_indicator';
 
@@ -27,7 +27,8 @@ export function MineTabBar({ titles, index, onTap }: MineTabBarProps) {
             accessibilityRole="tab"
             aria-selected={selected}
             testID={`mine-tab-${i}`}
-            style={styles.tab}
+            // The label stands in a tab 46 high; the indicator's weight (4 w) lies under it.
+            style={[styles.tab, { paddingBottom: w(4) }]}
             onLayout={(e) => {
               const { x, y, width, height } = e.nativeEvent.layout;
               setBoxes((old) => {
@@ -37,15 +38,17 @@ export function MineTabBar({ titles, index, onTap }: MineTabBarProps) {
               });
             }}
           >
-            <Text
-              style={[
-                styles.label,
-                { fontSize: sp(15) },
-                selected ? styles.selected : styles.unselected,
-              ]}
-            >
-              {title}
-            </Text>
+            <View style={styles.labelBox}>
+              <Text
+                style={[
+                  styles.label,
+                  { fontSize: sp(15) },
+                  selected ? styles.selected : styles.unselected,
+                ]}
+              >
+                {title}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -56,7 +59,8 @@ export function MineTabBar({ titles, index, onTap }: MineTabBarProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: 8, paddingBottom: 10 },
-  tab: { height: 40, paddingHorizontal: 16, justifyContent: 'center' },
+  tab: { paddingHorizontal: 16 },
+  labelBox: { height: 46, justifyContent: 'center' },
   label: {},
   selected: { color: '#FFFFFF', fontWeight: '700' },
   unselected: { color: 'rgba(233,233,235,0.7)', fontWeight: '400' },

@@ -1,9 +1,19 @@
 // The contents of one result cell, by its state.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { scaledStyles, w } from '../../common/screen_util';
 import { files } from '../../platform/files';
+import { TextUtil } from '../../utils/text_util';
+import { fittedFontSize } from './fit_text';
 import type { Progress } from './output_run';
 import type { CellState } from './output_rules';
 import { ProgressRing } from './progress_ring';
@@ -56,29 +66,50 @@ export function OutputCellContent(p: Props) {
     case 'flagged':
       return <FlaggedCell {...p} path={p.state.path} />;
     case 'failed':
-      return (
-        <View style={styles.centre} testID={`output-cell-${p.index}-failed`}>
-          <Pressable
-            accessibilityLabel={`Retry picture ${p.index + 1}`}
-            testID={`output-cell-${p.index}-retry`}
-            accessibilityRole="button"
-            onPress={p.onRetry}
-            style={styles.retryCircle}
-          >
-            <Image source={p.pictures.retry} style={styles.retryIcon} />
-          </Pressable>
-          <Text
-            style={styles.retryText}
-            numberOfLines={p.tall ? 5 : 3}
-            ellipsizeMode="tail"
-            adjustsFontSizeToFit
-            minimumFontScale={5 / 11}
-          >
-            {p.texts.retryTip}
-          </Text>
-        </View>
-      );
+      return <FailedCell {...p} />;
   }
+}
+
+/** The retry circle and its tip, the tip shrunk to fit its lines. */
+function FailedCell(p: Props) {
+  const [cellWidth, setCellWidth] = useState(0);
+  const maxLines = p.tall ? 5 : 3;
+  // The browser ignores adjustsFontSizeToFit: there the size is found by measuring.
+  const webSize =
+    Platform.OS === 'web' && cellWidth > 0
+      ? fittedFontSize(
+          p.texts.retryTip,
+          { start: w(11), min: 5, maxWidth: cellWidth - 2 * w(20), maxLines },
+          (s, fontSize) => TextUtil.boundingTextSize(s, { fontSize }).width,
+        )
+      : null;
+  return (
+    <View
+      style={styles.centre}
+      testID={`output-cell-${p.index}-failed`}
+      onLayout={(e) => setCellWidth(e.nativeEvent.layout.width)}
+    >
+      <Pressable
+        accessibilityLabel={`Retry picture ${p.index + 1}`}
+        testID={`output-cell-${p.index}-retry`}
+        accessibilityRole="button"
+        onPress={p.onRetry}
+        style={styles.retryCircle}
+      >
+        <Image source={p.pictures.retry} style={styles.retryIcon} />
+      </Pressable>
+      <Text
+        style={[styles.retryText, webSize !== null && { fontSize: webSize }]}
+        numberOfLines={maxLines}
+        ellipsizeMode="tail"
+        adjustsFontSizeToFit
+        minimumFontScale={5 / 11}
+        testID={`output-cell-${p.index}-retry-tip`}
+      >
+        {p.texts.retryTip}
+      </Text>
+    </View>
+  );
 }
 
 /** The progress figure and its caption. */

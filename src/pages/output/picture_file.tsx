@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { files } from '../../platform/files';
 
@@ -49,3 +56,54 @@ export function PictureFile({
     />
   );
 }
+
+/**
+ * A local picture fitted to the width of the area it fills: as wide as the area, as
+ * high as its ratio makes it, centred (cut at the top and bottom when taller).
+ */
+export function WidthFittedPictureFile({
+  path,
+  blurRadius,
+  testID,
+}: Omit<PictureFileProps, 'style' | 'resizeMode'>) {
+  const uri = useDisplayUri(path);
+  // The ratio belongs to the address it was read from.
+  const [ratio, setRatio] = useState<{ uri: string; value: number } | null>(null);
+  if (uri === null) return null;
+  const value = ratio !== null && ratio.uri === uri ? ratio.value : null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        blurRadius={blurRadius}
+        testID={testID}
+        onLoad={(e) => {
+          const size = naturalSize(e.nativeEvent);
+          if (size !== null) setRatio({ uri, value: size.width / size.height });
+        }}
+        // Until its size is known it is laid out unseen, so that it loads.
+        style={value === null ? styles.measuring : { width: '100%', aspectRatio: value }}
+      />
+    </View>
+  );
+}
+
+/**
+ * The loaded picture's own size: phones report it as the event's source; the browser
+ * passes its load event, whose target is the loaded picture.
+ */
+function naturalSize(event: unknown): { width: number; height: number } | null {
+  const e = event as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  } | null;
+  const width = e?.source?.width ?? e?.target?.naturalWidth ?? 0;
+  const height = e?.source?.height ?? e?.target?.naturalHeight ?? 0;
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+const styles = StyleSheet.create({
+  centred: { justifyContent: 'center', overflow: 'hidden' },
+  measuring: { width: '100%', height: '100%', opacity: 0 },
+});

@@ -12,7 +12,7 @@ import { TopLayerTickerWidget } from '../../common/top_layer_ticker';
 import { S } from '../../generated/l10n';
 import { BackdropBlur } from '../../platform/blur';
 import { router } from '../../router';
-import { PictureFile } from './picture_file';
+import { PictureFile, WidthFittedPictureFile } from './picture_file';
 import { previewServices } from './preview_services';
 import { PreviewRun, ProductionPreviewState, type PreviewServices } from './production_preview_run';
 import { ProgressRing } from './progress_ring';
@@ -64,7 +64,7 @@ export function ProductionPreviewPage({
     case ProductionPreviewState.original:
       content = (
         <>
-          <PictureFile path={run.path} style={styles.picture} testID="preview-original" />
+          <WidthFittedPictureFile path={run.path} testID="preview-original" />
           <Pressable
             testID="preview-to-hd"
             accessibilityRole="button"
@@ -82,7 +82,7 @@ export function ProductionPreviewPage({
       content = (
         <TopLayerTickerWidget name="ProductionPreview">
           <View style={StyleSheet.absoluteFill} testID="preview-processing">
-            <PictureFile path={run.path} style={styles.picture} blurRadius={10} />
+            <WidthFittedPictureFile path={run.path} blurRadius={10} />
             <View style={[StyleSheet.absoluteFill, styles.shade]} />
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
               <ProgressRing
@@ -102,7 +102,7 @@ export function ProductionPreviewPage({
       );
       break;
     case ProductionPreviewState.superResolution:
-      content = <PictureFile path={run.hdPath} style={styles.picture} testID="preview-hd" />;
+      content = <WidthFittedPictureFile path={run.hdPath} testID="preview-hd" />;
       break;
   }
   return <PreviewFrame testID="production-preview-page">{content}</PreviewFrame>;
@@ -119,7 +119,7 @@ export function OutputPictureViewPage({ params }: { params: string }) {
           { marginTop: w(52) + insets.top, marginBottom: w(38) + insets.bottom },
         ]}
       >
-        <PictureFile path={params} style={styles.picture} />
+        <WidthFittedPictureFile path={params} />
       </View>
       <Pressable
         testID="picture-view-close"

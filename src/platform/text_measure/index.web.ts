@@ -15,8 +15,15 @@ function canvasContext(): CanvasRenderingContext2D | null {
   return context;
 }
 
+// The family react-native-web draws a text in when its style names none; measured
+// in another one (system-ui is often a different face), a label would not fit its box.
+const webSystemFontStack =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 function cssFont(style: TextStyleSpec): string {
-  const family = style.fontFamily ? `"${style.fontFamily}", sans-serif` : 'system-ui, sans-serif';
+  const family = style.fontFamily
+    ? `"${style.fontFamily}", ${webSystemFontStack}`
+    : webSystemFontStack;
   return `${style.fontWeight ?? 400} ${style.fontSize}px ${family}`;
 }
 

@@ -6,7 +6,8 @@ import { scaledStyles, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
 
 const fills = ['#1C1C1C', 'rgba(28,28,28,0.5)'];
-const labels = ['rgba(255,255,255,0.8)', 'rgba(255,255,255,0.4)'];
+// Pressed: the normal colours with their opacity set to 0.5 (not halved).
+const labels = ['rgba(255,255,255,0.8)', 'rgba(255,255,255,0.5)'];
 
 /** The tile leading to the advanced settings page; it shows no current values. */
 export function CreateAdvancedSetting({ onTap }: { onTap: () => void }) {

@@ -53,7 +53,8 @@ export function CreateArtStyle(p: CreateArtStyleProps) {
   };
   const tile = (i: number | null) =>
     i == null ? (
-      <View style={styles.square} />
+      // Nothing is drawn there: a grey square would pass for a tile still loading.
+      <View style={styles.emptySlot} testID="art-style-empty" />
     ) : (
       <ArtStyleTile style={styles_[i]} selected={i === selected} onTap={() => tap(i)} />
     );
@@ -109,6 +110,7 @@ const styles = scaledStyles(() => ({
     backgroundColor: '#1F1F1F',
     overflow: 'hidden',
   },
+  emptySlot: { width: w(118), height: w(118) },
   picture: { width: '100%', height: '100%' },
   border: {
     ...StyleSheet.absoluteFill,

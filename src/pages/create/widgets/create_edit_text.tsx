@@ -67,12 +67,25 @@ export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
         placeholderTextColor="rgba(255,255,255,0.3)"
         onSubmitEditing={blur}
         onEndEditing={blur}
-        style={styles.field}
+        style={p.readOnly ? [styles.field, styles.fill] : styles.field}
       />
     );
+    // A field does not grow with text pushed into it (a browser's text area keeps its
+    // rows and scrolls inside, out of reach of a finger when the field takes no
+    // touches). So the read-only box sizes the field by an unseen copy of the text,
+    // and the box itself scrolls the whole prompt.
     const box = (
-      <ScrollView ref={scroll} nestedScrollEnabled>
-        {field}
+      <ScrollView ref={scroll} nestedScrollEnabled testID={p.boxTestID && `${p.boxTestID}-scroll`}>
+        {p.readOnly ? (
+          <View>
+            <Text style={[styles.field, styles.sizer]} aria-hidden importantForAccessibility="no">
+              {text === '' ? ' ' : `${text}${text.endsWith('\n') ? ' ' : ''}`}
+            </Text>
+            {field}
+          </View>
+        ) : (
+          field
+        )}
       </ScrollView>
     );
     return (
@@ -161,18 +174,21 @@ export function KeyboardVisibilityListener(p: {
 }
 
 const styles = scaledStyles(() => ({
-  header: { height: 34, flexDirection: 'row', alignItems: 'center' },
+  header: { height: w(34), flexDirection: 'row', alignItems: 'center' },
   title: { color: '#FFFFFF', fontSize: sp(15), fontWeight: '700' },
-  counter: { marginLeft: 12, fontSize: sp(12), color: 'rgba(255,255,255,0.3)' },
-  clear: { width: 60, height: 34, alignItems: 'flex-end', justifyContent: 'center' },
-  box: { marginTop: 4, height: 100, backgroundColor: '#252525', borderRadius: 8 },
+  counter: { marginLeft: w(12), fontSize: sp(12), color: 'rgba(255,255,255,0.3)' },
+  clear: { width: w(60), height: w(34), alignItems: 'flex-end', justifyContent: 'center' },
+  box: { marginTop: w(4), height: w(100), backgroundColor: '#252525', borderRadius: 8 },
   field: {
-    minHeight: 100,
-    padding: 11,
+    // At least four lines.
+    minHeight: w(4 * 20 + 2 * 11),
+    padding: w(11),
     color: '#FFFFFF',
     fontSize: w(13),
     lineHeight: w(20),
     textAlignVertical: 'top',
     outlineStyle: 'none',
   } as object,
+  fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  sizer: { color: 'transparent' },
 }));

@@ -13,7 +13,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { scaledStyles, w } from '../../../common/screen_util';
 import type { CreateModel } from '../../../model/create_model';
-import { chipWidth, tabAfterDrag, tabTitles, twoRows } from '../tag_grid_rules';
+import { centredTabOffset, chipWidth, tabAfterDrag, tabTitles, twoRows } from '../tag_grid_rules';
 import { tagRecent } from '../tags_history';
 import { useLatest, useNotifierListener, type ValueNotifier } from '../value_notifier';
 
@@ -56,6 +56,20 @@ export function TagsLayout(p: TagsLayoutProps) {
     hasRecent,
   );
 
+  // The strip brings the selected tab into view, however it was selected.
+  const strip = useRef<ScrollView>(null);
+  const stripSize = useRef({ width: 0, content: 0 });
+  const tabBoxes = useRef(new Map<string, { x: number; width: number }>());
+  const selectedTitle = titles[tab];
+  useEffect(() => {
+    const x = centredTabOffset(
+      tabBoxes.current.get(selectedTitle),
+      stripSize.current.width,
+      stripSize.current.content,
+    );
+    strip.current?.scrollTo({ x, animated: true });
+  }, [selectedTitle]);
+
   const select = (next: number, duration: number) => {
     if (next === tabRef.current || next < 0 || next >= titles.length) return;
     setLeaving(tabRef.current);
@@ -88,11 +102,14 @@ export function TagsLayout(p: TagsLayoutProps) {
   return (
     <View style={styles.picker}>
       <ScrollView
+        ref={strip}
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         style={styles.strip}
         testID="tag-strip"
+        onLayout={(e) => (stripSize.current.width = e.nativeEvent.layout.width)}
+        onContentSizeChange={(contentWidth) => (stripSize.current.content = contentWidth)}
       >
         {titles.map((title, i) => (
           <Pressable
@@ -101,6 +118,10 @@ export function TagsLayout(p: TagsLayoutProps) {
             accessibilityRole="tab"
             aria-selected={i === tab}
             onPress={() => select(i, TAP_SWITCH_MS)}
+            onLayout={(e) => {
+              const { x, width: tabWidth } = e.nativeEvent.layout;
+              tabBoxes.current.set(title, { x, width: tabWidth });
+            }}
             style={styles.tab}
           >
             <Text style={i === tab ? styles.tabOn : styles.tabOff}>{title}</Text>
