@@ -103,6 +103,4 @@ export const assetAnimations = {
   'assets/images/detail/arrow_lottie/data.json': require('../../assets/images/detail/arrow_lottie/data.json'),
 } as const satisfies Record<string, object>;
 
-export type AssetAnimationName = keyof typeof assetAnimations;
-
 export const splashVideo: number = require('../../assets/splash/splash.mp4');
