@@ -104,6 +104,19 @@ describe('app config for the stores', () => {
     expect(infoPlist[key]).not.toMatch(/\$\(PRODUCT_NAME\)/);
   });
 
+  it('tells the Expo CLI the app has no router folder, so src/app is not taken for one', () => {
+    // The CLI's own reading of the config (it prints a line when it falls back to src/app).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the CLI's module, by path
+    const cliRouter = require(
+      require.resolve('@expo/cli/build/src/start/server/metro/router', {
+        paths: [join(require.resolve('expo/package.json'), '..')],
+      }),
+    ) as { getRouterDirectoryModuleIdWithManifest(root: string, exp: unknown): string };
+    const root = cliRouter.getRouterDirectoryModuleIdWithManifest(__dirname, exp);
+    expect(root).not.toBe('src/app');
+    expect(existsSync(join(__dirname, root))).toBe(false);
+  });
+
   it('embeds no signing salt in the app config', () => {
     expect(JSON.stringify(exp.extra)).not.toMatch(/salt/i);
   });
