@@ -14,7 +14,7 @@ test('the page runs under its content policy, which refuses what the app does no
     assert.deepEqual(app.errors, []);
 
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
-    assert.match(policy ?? '', /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    assert.match(policy ?? '', /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'(;|$)/);
 
     // A script from a host the policy does not name, and an inline one, are
     // refused, and the refusal reaches the test.

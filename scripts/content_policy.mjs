@@ -1,5 +1,6 @@
 // The exported page's Content-Security-Policy: the app's own scripts and wasm
-// (the SQLite database and the animation player compile WebAssembly), the
+// (the SQLite database and the animation player compile WebAssembly, from the
+// app's own copy: the player's fall-back to a public package host is refused), the
 // service, resource and configuration hosts of the build settings, the picture
 // hosts, and blob:/data: where the app makes pictures itself. No inline script.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -27,7 +28,9 @@ export function contentPolicy(env = process.env) {
   const list = (...items) => [...new Set(items.flat())].join(' ');
   return [
     `default-src 'self'`,
-    `script-src 'self' 'wasm-unsafe-eval'`,
+    // The animation player's wasm bindings build their call stubs with
+    // new Function, so it needs 'unsafe-eval' as well as 'wasm-unsafe-eval'.
+    `script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'`,
     `worker-src 'self' blob:`,
     // react-native-web writes its styles at run time.
     `style-src 'self' 'unsafe-inline'`,
