@@ -50,8 +50,13 @@ module.exports = {
       displayName: { name: 'Plain', color: 'green' },
       testEnvironment: 'node',
       roots: ['<rootDir>'],
-      // The app config test reads the config in a child process: plain node too.
-      testMatch: [...matching(kinds.plain), '<rootDir>/app.config.test.ts'],
+      // The app config test reads the config in a child process, and the asset
+      // test reads the rendered pictures: plain node too.
+      testMatch: [
+        ...matching(kinds.plain),
+        '<rootDir>/app.config.test.ts',
+        '<rootDir>/scripts/*.test.ts',
+      ],
       setupFilesAfterEnv: common.setupFilesAfterEnv,
       transform: babelTransform,
     },

@@ -61,9 +61,25 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
       if (localStorage.getItem(key) === null) localStorage.setItem(key, '9');
     }, LAUNCH_COUNT_KEY);
   }
-  const page = await context.newPage();
   const errors: string[] = [];
+  // The page runs under the exported page's Content-Security-Policy: anything it
+  // refuses fails the test like a page error.
+  await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+    errors.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (globalThis as { __reportPolicyViolation?: (t: string) => void })
+        .__reportPolicyViolation;
+      report?.(`policy violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+    });
+  });
+  const page = await context.newPage();
   page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/.test(msg.text()))
+      errors.push(`policy violation: ${msg.text()}`);
+  });
   await page.goto(new URL(path, appUrl).toString());
   return {
     browser,

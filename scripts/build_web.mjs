@@ -5,6 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { checkBundleSalts } from './check_bundle_salts.mjs';
+import { writeContentPolicy } from './content_policy.mjs';
+
 export const distDir = process.env.DIST_DIR ?? 'dist';
 
 // Metro caches transformed modules, build settings included, under the temp
@@ -17,6 +20,8 @@ export function buildWeb(env = {}) {
   });
   rmSync(cacheRoot, { recursive: true, force: true });
   if (res.status !== 0) throw new Error(`web export failed (${res.status})`);
+  checkBundleSalts(distDir, ['web'], { ...process.env, ...env });
+  writeContentPolicy(distDir, { ...process.env, ...env });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

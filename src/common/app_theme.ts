@@ -6,8 +6,6 @@ import { w } from './screen_util';
 import type { TickerProvider } from './ticker';
 import { tickerProviders } from './top_layer_ticker';
 
-export { ColorUtil } from './color_util';
-
 const picture = (name: AssetImageName): ImageSourcePropType => assetImage(name);
 
 /**

@@ -22,12 +22,14 @@ export const assetImages = {
   'assets/images/common/icon_credits_check_in_box.png': require('../../assets/images/common/icon_credits_check_in_box.png'),
   'assets/images/common/icon_credits_check_in_box_complete.png': require('../../assets/images/common/icon_credits_check_in_box_complete.png'),
   'assets/images/common/icon_credits_check_in_complete.png': require('../../assets/images/common/icon_credits_check_in_complete.png'),
+  'assets/images/common/icon_collected.png': require('../../assets/images/common/icon_collected.png'),
   'assets/images/common/icon_item_history_bg.png': require('../../assets/images/common/icon_item_history_bg.png'),
   'assets/images/common/icon_item_line_bg.png': require('../../assets/images/common/icon_item_line_bg.png'),
   'assets/images/common/icon_msg_logo.png': require('../../assets/images/common/icon_msg_logo.png'),
   'assets/images/common/icon_no_credits.png': require('../../assets/images/common/icon_no_credits.png'),
   'assets/images/common/icon_result_back.png': require('../../assets/images/common/icon_result_back.png'),
   'assets/images/common/icon_setting_credits_bg.png': require('../../assets/images/common/icon_setting_credits_bg.png'),
+  'assets/images/common/icon_un_collect.webp': require('../../assets/images/common/icon_un_collect.webp'),
   'assets/images/common/tab_create.png': require('../../assets/images/common/tab_create.png'),
   'assets/images/common/tab_create_sel.png': require('../../assets/images/common/tab_create_sel.png'),
   'assets/images/common/tab_gallery.png': require('../../assets/images/common/tab_gallery.png'),
@@ -100,7 +102,5 @@ export const assetAnimations = {
   'assets/images/detail/clt_lottie/data.json': require('../../assets/images/detail/clt_lottie/data.json'),
   'assets/images/detail/arrow_lottie/data.json': require('../../assets/images/detail/arrow_lottie/data.json'),
 } as const satisfies Record<string, object>;
-
-export type AssetAnimationName = keyof typeof assetAnimations;
 
 export const splashVideo: number = require('../../assets/splash/splash.mp4');

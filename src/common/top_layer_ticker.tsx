@@ -1,6 +1,6 @@
 // A view whose state hands out frame tickers. The most recently started one is
 // the app-wide provider that job progress animations take their ticker from.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 
 import { TickerProvider } from './ticker';
 
@@ -28,10 +28,6 @@ export const tickerProviders = {
 
 const TickerContext = createContext<TickerProvider | null>(null);
 
-/** The provider of the nearest enclosing TopLayerTickerWidget. */
-export function useTickerProvider(): TickerProvider {
-  return useContext(TickerContext) ?? tickerProviders.live();
-}
 
 export function TopLayerTickerWidget({
   children,

@@ -19,16 +19,10 @@ export function tapTile(index: number, selectedIndex: number): TapResult {
   return { kind: 'choose', index };
 }
 
-const webAddress = /^https?:/i;
-
 /** The address a tile shows: the thumbnail, or the model picture when the thumbnail is empty. */
 export function imageAddress(img: {
   thumbnailImgUrl: string;
   modelImgUrl?: string | null;
 }): string {
   return img.thumbnailImgUrl !== '' ? img.thumbnailImgUrl : (img.modelImgUrl ?? '');
-}
-
-export function isWebAddress(address: string): boolean {
-  return webAddress.test(address);
 }

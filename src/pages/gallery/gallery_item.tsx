@@ -1,29 +1,20 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { assetImage } from '../../common/asset_table';
 import { w } from '../../common/screen_util';
 import type { TempateSourceManager } from '../../manager/template_source_manager';
 import type { TemplateItem } from '../../model/template_item';
 import { pictureHeight } from './gallery_grid_rules';
 
 const BOX = '#1F1F1F';
-const ACCENT = '#A2FF8A';
-const HEART =
-  'M12 21.2l-1.3-1.2C5.9 15.7 2.8 12.9 2.8 9.4 2.8 6.6 5 4.4 7.8 4.4c1.6 0 3.1.7 4.2 1.9 ' +
-  '1.1-1.2 2.6-1.9 4.2-1.9 2.8 0 5 2.2 5 5 0 3.5-3.1 6.3-7.9 10.6L12 21.2z';
 
-/** The heart: filled accent when collected, a white outline on a dark disc otherwise. */
+/** The heart: filled accent when collected, a white outline otherwise. */
 export function CollectIcon({ collected, size }: { collected: boolean; size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      {collected ? (
-        <Path d={HEART} fill={ACCENT} />
-      ) : (
-        <Path d={HEART} fill="rgba(0,0,0,0.35)" stroke="#FFFFFF" strokeWidth={1.6} />
-      )}
-    </Svg>
-  );
+  const picture = collected
+    ? 'assets/images/common/icon_collected.png'
+    : 'assets/images/common/icon_un_collect.webp';
+  return <Image source={assetImage(picture)} style={{ width: size, height: size }} />;
 }
 
 /** Height of the designer row under the picture: 8 + 20 + 8. */

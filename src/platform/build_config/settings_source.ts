@@ -1,10 +1,11 @@
+import { signSalt } from './sign_salt';
 import type { BuildConfig, BuildSettings } from './types';
 
-// The same defaults as app.config.ts, for a build whose `extra` is missing.
+// The same defaults as app.config.ts, for a build whose `extra` is missing. The
+// salt is not in `extra`: each platform's bundle has its own written in.
 export const developmentSettings: BuildSettings = {
   serviceBaseUrl: 'http://127.0.0.1:8787/',
-  signSaltAndroid: 'dev-salt-android',
-  signSaltIos: 'dev-salt-ios',
+  signSalt,
   remoteConfigUrl: '',
   resourceHostUrl: '',
   webHost: 'https://www.tovimo.io',
@@ -15,6 +16,7 @@ export const developmentSettings: BuildSettings = {
 };
 
 function pick(extra: Record<string, unknown>, key: keyof BuildSettings): string {
+  if (key === 'signSalt') return signSalt;
   const value = extra[key];
   return typeof value === 'string' ? value : developmentSettings[key];
 }

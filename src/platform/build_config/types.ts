@@ -3,9 +3,8 @@
 export interface BuildSettings {
   /** Base address of the generation service, ending in "/". */
   serviceBaseUrl: string;
-  /** Request-signing salts of the two phone builds. */
-  signSaltAndroid: string;
-  signSaltIos: string;
+  /** Request-signing salt of this platform's build (the web signs as Android). */
+  signSalt: string;
   remoteConfigUrl: string;
   /** Host of the app's remote resources (the sensitive-word file). */
   resourceHostUrl: string;

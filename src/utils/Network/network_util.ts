@@ -91,8 +91,7 @@ export function resetSharedClient(): void {
 
 /** The request-signing salt of this build. */
 export function six(): string {
-  const settings = buildConfig.settings();
-  return Platform.OS === 'ios' ? settings.signSaltIos : settings.signSaltAndroid;
+  return buildConfig.settings().signSalt;
 }
 
 /** Replaces the default headers by the client's identity. */
