@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   Image,
+  Platform,
   StyleSheet,
   View,
   type ImageResizeMode,
@@ -69,6 +70,22 @@ export function WidthFittedPictureFile({
   const uri = useDisplayUri(path);
   // The ratio belongs to the address it was read from.
   const [ratio, setRatio] = useState<{ uri: string; value: number } | null>(null);
+  // The browser reports no load for a picture it already holds (the output cell drew
+  // it before), so there the size is asked for.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || uri === null) return undefined;
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setRatio({ uri, value: width / height });
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
   if (uri === null) return null;
   const value = ratio !== null && ratio.uri === uri ? ratio.value : null;
   return (
