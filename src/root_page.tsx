@@ -16,6 +16,7 @@ import { CREATE_TAB, rootTabs, tabLayer } from './root_page_rules';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
 import { ShownGate, ShownGateContext } from './widgets/shown_gate';
 import { AppModal } from './widgets/app_modal';
+import { hiddenProps } from './widgets/hidden';
 
 const ACCENT = '#A2FF8A';
 
@@ -76,8 +77,7 @@ export function RootPage(_props: { params?: unknown }) {
           <View
             key={rootTabs[i].testID}
             style={[StyleSheet.absoluteFill, tabStyle(i, currentIndex)]}
-            aria-hidden={i !== currentIndex}
-            importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
+            {...hiddenProps(i !== currentIndex)}
             testID={`${rootTabs[i].testID}-page`}
           >
             <ShownGateContext.Provider value={gates[i]}>{page}</ShownGateContext.Provider>
@@ -119,7 +119,13 @@ export function RootPage(_props: { params?: unknown }) {
 function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const text = { fontSize: sp(14), fontWeight: '500' as const };
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      label={S.str_are_you_sure_to_exit_tip}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dismiss"

@@ -317,6 +317,7 @@ function SaveSheet({ state }: { state: DetailPageState }) {
   return (
     <FloatingOptionsSheet
       visible={url !== null}
+      label={S.str_save}
       groups={groups}
       onClose={() => state.closeSaveSheet()}
     />

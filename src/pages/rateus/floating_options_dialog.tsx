@@ -82,12 +82,25 @@ export function FloatingOptionsDialog({ groups, onClose }: FloatingOptionsDialog
 
 export interface FloatingOptionsSheetProps extends FloatingOptionsDialogProps {
   visible: boolean;
+  /** The sheet's name, as a screen reader announces it. */
+  label: string;
 }
 
 /** The options in a modal bottom sheet; a tap outside the groups closes it. */
-export function FloatingOptionsSheet({ visible, groups, onClose }: FloatingOptionsSheetProps) {
+export function FloatingOptionsSheet({
+  visible,
+  label,
+  groups,
+  onClose,
+}: FloatingOptionsSheetProps) {
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      label={label}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Dismiss"

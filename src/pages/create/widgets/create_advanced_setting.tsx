@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { scaledStyles, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 
 const fills = ['#1C1C1C', 'rgba(28,28,28,0.5)'];
 const labels = ['rgba(255,255,255,0.8)', 'rgba(255,255,255,0.4)'];
@@ -12,11 +13,10 @@ const labels = ['rgba(255,255,255,0.8)', 'rgba(255,255,255,0.4)'];
 export function CreateAdvancedSetting({ onTap }: { onTap: () => void }) {
   const [index, setIndex] = useState(0);
   return (
-    <Pressable
+    <SlidePressable
       accessibilityRole="button"
       testID="advanced-setting"
-      onPressIn={() => setIndex(1)}
-      onPressOut={() => setIndex(0)}
+      onPressedChange={(p) => setIndex(p ? 1 : 0)}
       onPress={onTap}
       style={[styles.box, { backgroundColor: fills[index] }]}
     >
@@ -25,7 +25,7 @@ export function CreateAdvancedSetting({ onTap }: { onTap: () => void }) {
         source={picture(index ? 'iconAdvancedSettingPressed' : 'iconAdvancedSetting')}
         style={styles.arrow}
       />
-    </Pressable>
+    </SlidePressable>
   );
 }
 

@@ -7,6 +7,7 @@ import { DT } from '../../../event/dt';
 import { showToast } from '../../../widgets/loading_dialog';
 import { cutPrompt, promptLimit } from '../prompt_rules';
 import { useLatest, useStreamListener, type BroadcastStream } from '../value_notifier';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 
 export interface CreateEditTextProps {
   /** Each text added replaces the whole text of the box. */
@@ -119,16 +120,15 @@ export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
 function Clear({ onTap }: { onTap: () => void }) {
   const [color, setColor] = useState('#A2FF8A');
   return (
-    <Pressable
+    <SlidePressable
       accessibilityRole="button"
       testID="prompt-clear"
-      onPressIn={() => setColor('rgba(162,255,138,0.5)')}
-      onPressOut={() => setColor('#A2FF8A')}
+      onPressedChange={(p) => setColor(p ? 'rgba(162,255,138,0.5)' : '#A2FF8A')}
       onPress={onTap}
       style={styles.clear}
     >
       <Text style={{ fontSize: sp(12), color }}>{S.str_clear}</Text>
-    </Pressable>
+    </SlidePressable>
   );
 }
 

@@ -61,7 +61,12 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
           }}
         />
       </View>
-      <BarrierModal visible={help} onDismiss={() => setHelp(false)} align="center">
+      <BarrierModal
+        visible={help}
+        label={S.str_image_weight}
+        onDismiss={() => setHelp(false)}
+        align="center"
+      >
         <CreateHelpDialog
           title={S.str_image_weight}
           tip={S.str_image_weight_tip}
