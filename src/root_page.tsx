@@ -126,15 +126,16 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
       animationType="slide"
       onRequestClose={onClose}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        style={styles.scrim}
-        onPress={onClose}
-        testID="exit-sheet-scrim"
-      >
+      {/* The scrim lies beside the sheet, not around it: no button inside a button. */}
+      <View style={styles.scrim}>
         <Pressable
-          accessible={false}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="exit-sheet-scrim"
+        />
+        <View
           style={{ height: w(200), marginHorizontal: w(15), marginBottom: w(20) }}
           testID="exit-sheet"
         >
@@ -179,8 +180,8 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
           >
             <Text style={[text, { color: WHITE_90 }]}>{S.str_cancel}</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </AppModal>
   );
 }

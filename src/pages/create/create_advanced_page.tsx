@@ -136,6 +136,7 @@ export function CreateAdvancedPage({ params }: { params: CreateModel }) {
         >
           <AdvancedSliderRow
             id="cfg"
+            label={t.cfg[0]}
             notifier={editor.cfg}
             range={cfgRange}
             format={cfgText}
@@ -152,6 +153,7 @@ export function CreateAdvancedPage({ params }: { params: CreateModel }) {
         >
           <AdvancedSliderRow
             id="steps"
+            label={t.steps[0]}
             notifier={editor.steps}
             range={stepsRange}
             format={stepsText}

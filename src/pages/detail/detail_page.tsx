@@ -32,6 +32,7 @@ import {
   type DetailServices,
 } from './detail_rules';
 import { detailServices } from './detail_services';
+import { chosenProps } from '../../widgets/chosen';
 
 const collectAnimation = assetAnimations['assets/images/detail/clt_lottie/data.json'];
 const arrowAnimation = assetAnimations['assets/images/detail/arrow_lottie/data.json'];
@@ -171,6 +172,8 @@ function DetailPager({ state }: { state: DetailPageState }) {
           onContentSizeChange={onContentSizeChange}
           // Out of the flow, so the pages' height cannot feed back into the measured one.
           style={StyleSheet.absoluteFill}
+          // The keyboard pages through the templates too.
+          tabIndex={0}
         >
           {list.map((t, i) => (
             <DetailPicture key={keys[i]} template={t} index={i} height={size.height} />
@@ -248,7 +251,7 @@ function CollectButton({ state }: { state: DetailPageState }) {
       testID="detail-collect"
       accessibilityRole="button"
       accessibilityLabel="Collect"
-      aria-selected={collected}
+      {...chosenProps(collected)}
       onPress={() => state.collectTap()}
       style={[styles.center, { width: w(40), height: w(40) }]}
     >

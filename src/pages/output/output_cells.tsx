@@ -7,6 +7,7 @@ import { files } from '../../platform/files';
 import type { Progress } from './output_run';
 import type { CellState } from './output_rules';
 import { ProgressRing } from './progress_ring';
+import { chosenProps, phoneSelectedProps } from '../../widgets/chosen';
 
 export interface OutputCellTexts {
   processing: string;
@@ -125,7 +126,7 @@ function ValidCell(p: Props & { path: string; selected: boolean }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Picture ${p.index + 1}`}
-        aria-selected={p.selected}
+        {...chosenProps(p.selected)}
         style={StyleSheet.absoluteFill}
         onPress={p.onSelect}
         disabled={!p.onSelect}
@@ -149,7 +150,7 @@ function ValidCell(p: Props & { path: string; selected: boolean }) {
         accessibilityRole="checkbox"
         accessibilityLabel={`Select picture ${p.index + 1}`}
         aria-checked={p.selected}
-        aria-selected={p.selected}
+        {...phoneSelectedProps(p.selected)}
       >
         <Image
           source={p.selected ? p.pictures.selected : p.pictures.notSelected}

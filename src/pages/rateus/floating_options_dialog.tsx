@@ -101,17 +101,17 @@ export function FloatingOptionsSheet({
       animationType="slide"
       onRequestClose={onClose}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        style={styles.backdrop}
-        onPress={onClose}
-        testID="floating-options-backdrop"
-      >
-        <Pressable accessible={false} onPress={() => undefined}>
-          <FloatingOptionsDialog groups={groups} onClose={onClose} />
-        </Pressable>
-      </Pressable>
+      {/* The backdrop lies beside the groups, not around them: no button inside a button. */}
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="floating-options-backdrop"
+        />
+        <FloatingOptionsDialog groups={groups} onClose={onClose} />
+      </View>
     </AppModal>
   );
 }

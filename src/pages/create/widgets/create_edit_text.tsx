@@ -8,6 +8,7 @@ import { showToast } from '../../../widgets/loading_dialog';
 import { cutPrompt, promptLimit } from '../prompt_rules';
 import { useLatest, useStreamListener, type BroadcastStream } from '../value_notifier';
 import { SlidePressable } from '../../../widgets/slide_pressable';
+import { hiddenProps } from '../../../widgets/hidden';
 
 export interface CreateEditTextProps {
   /** Each text added replaces the whole text of the box. */
@@ -60,6 +61,9 @@ export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
         editable={!p.readOnly}
         pointerEvents={p.readOnly ? 'none' : 'auto'}
         focusable={!p.readOnly}
+        // Read-only, it only shows the prompt inside the box's button: no control
+        // of its own inside that one.
+        {...(hiddenProps(!!p.readOnly) as object)}
         multiline
         autoFocus={p.autofocus}
         autoCorrect

@@ -46,6 +46,10 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
         </Text>
         <Slider
           testID="input-weight"
+          accessibilityLabel={S.str_image_weight}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={start}
           style={styles.slider}
           minimumValue={0}
           maximumValue={100}

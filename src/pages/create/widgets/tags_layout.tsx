@@ -88,6 +88,7 @@ export function TagsLayout(p: TagsLayoutProps) {
         keyboardShouldPersistTaps="handled"
         style={styles.strip}
         testID="tag-strip"
+        accessibilityRole="tablist"
       >
         {titles.map((title, i) => (
           <Pressable
