@@ -184,16 +184,18 @@ test('the prompt input page keeps its focus: typing right after it opens arrives
     await tap(page, page.getByTestId('tab-create'), { timeout: 60_000 });
     await tap(page, page.getByTestId('create-prompt-box').first(), { timeout: 30_000 });
     const field = page.getByTestId('input-page-text').first();
-    await typeInto(page, field, 'silver hair');
-    // Typed at a person's pace, well past the moment the page has settled: the
-    // focus stays in the field all along.
-    await page.keyboard.type(', smile', { delay: 60 });
-    assert.equal(
-      await field.evaluate((el) => el === document.activeElement),
-      true,
-      'the field kept its focus',
+    // The page gives its field the focus as it opens: the user types at once, at a
+    // person's pace, without tapping the field first.
+    await field.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'input-page-text',
     );
+    await page.keyboard.type('silver hair, smile', { delay: 40 });
     assert.equal(await field.inputValue(), 'silver hair, smile');
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+    // A tap and more typing go to the same field.
+    await typeInto(page, field, ', blue eyes');
+    assert.equal(await field.inputValue(), 'silver hair, smile, blue eyes');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

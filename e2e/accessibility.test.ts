@@ -1,0 +1,201 @@
+// An accessibility scan (axe-core) of every page and every open dialog on the way
+// through the app: no violation of impact "serious" or "critical" anywhere.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import { control, openApp, screenshot, type AppSession } from './lib';
+import { tap, wheel } from './person';
+
+const CONFIG_PATH = 'common/queltoStudio/getCommonConfig';
+
+let app: AppSession;
+let page: Page;
+
+before(async () => {
+  await control('__control/reset', {});
+  // The Create tab's first configuration load fails, so its network-error view is scanned too.
+  await control('__control/script', { path: CONFIG_PATH, answers: [{ status: 500 }] });
+  app = await openApp();
+  page = app.page;
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+
+const found: string[] = [];
+
+/**
+ * Violations that stand for a reason the app's design gives, each one rule on one
+ * element: the personal page's empty-view text is white at 30 % on #121212 by
+ * design, a deliberately faint "nothing here" note that carries no action.
+ */
+const designed: { rule: string; target: RegExp }[] = [
+  { rule: 'color-contrast', target: /mine-(creator|collection)-empty/ },
+];
+
+async function inReach(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const vp = page.viewportSize();
+  return !!box && !!vp && box.y >= 0 && box.y + box.height <= vp.height;
+}
+
+/** Scans what is on screen now and notes every serious or critical violation. */
+async function scan(name: string): Promise<void> {
+  // Let animations and late renders finish, so what is scanned is what is seen.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.nodes.filter(
+      (n) => !designed.some((d) => d.rule === v.id && d.target.test(n.target.join(' '))),
+    );
+    if (nodes.length === 0) continue;
+    const where = nodes
+      .slice(0, 3)
+      .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
+      .join(', ');
+    found.push(`${name}: ${v.id} (${v.impact}, ${nodes.length}x) ${where}`);
+  }
+  await screenshot(page, `a11y_${name.replace(/\W+/g, '_')}`);
+}
+
+interface Step {
+  name: string;
+  /** Brings the state to the screen from the one before. */
+  reach: () => Promise<void>;
+}
+
+const steps: Step[] = [
+  {
+    name: 'check-in dialog',
+    reach: () => page.getByRole('dialog', { name: 'Daily check in' }).waitFor({ timeout: 60_000 }),
+  },
+  {
+    name: 'gallery',
+    reach: async () => {
+      await tap(page, page.getByRole('button', { name: 'Close' }));
+      await page.getByRole('button', { name: 'Template 1' }).waitFor();
+    },
+  },
+  {
+    name: 'detail page',
+    reach: async () => {
+      await tap(page, page.getByRole('button', { name: 'Template 1' }));
+      await byId('detail-try').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'create tab network error',
+    reach: async () => {
+      await page.goBack();
+      await tap(page, page.getByRole('tab', { name: 'Create' }));
+      await byId('network-error-retry').waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'create tab',
+    reach: async () => {
+      await tap(page, byId('network-error-retry'));
+      await byId('create-prompt-box').waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'prompt input page',
+    reach: async () => {
+      await tap(page, byId('create-prompt-box'));
+      await byId('input-page-text').waitFor();
+    },
+  },
+  {
+    name: 'advanced page',
+    reach: async () => {
+      await tap(page, byId('input-page-close'));
+      await byId('input-page')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
+      // The Create tab scrolls by the mouse wheel (a desktop user's way).
+      const advanced = byId('advanced-setting');
+      for (let i = 0; i < 10 && !(await inReach(advanced)); i++) {
+        await wheel(page, { x: 187, y: 400 }, 300);
+      }
+      await tap(page, advanced);
+      await byId('advanced-page').waitFor();
+    },
+  },
+  {
+    name: 'advanced help dialog',
+    reach: async () => {
+      await tap(page, page.locator('[data-testid^="advanced-tip-"]:visible').first());
+      await byId('advanced-help-dialog').waitFor();
+    },
+  },
+  {
+    name: 'mine tab',
+    reach: async () => {
+      await tap(page, byId('advanced-help-ok'));
+      await tap(page, byId('advanced-back'));
+      await byId('advanced-page').waitFor({ state: 'detached' });
+      await tap(page, page.getByRole('tab', { name: 'Mine' }));
+      await byId('mine-page').waitFor();
+    },
+  },
+  {
+    name: 'settings page',
+    reach: async () => {
+      await tap(page, page.getByRole('button', { name: 'Settings' }));
+      await byId('setting-page').waitFor();
+    },
+  },
+  {
+    name: 'feedback sheet',
+    reach: async () => {
+      // By the keyboard: the row lies at the panel's lower edge.
+      const row = page.getByRole('button', { name: 'Feedback' });
+      for (let i = 0; i < 30 && !(await row.evaluate((el) => el === document.activeElement)); i++) {
+        await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Feedback' }).waitFor();
+      await byId('feedback-sheet').waitFor();
+    },
+  },
+  {
+    name: 'exit sheet',
+    reach: async () => {
+      await page.keyboard.press('Escape');
+      await byId('feedback-sheet').waitFor({ state: 'detached' });
+      await page.goBack();
+      await byId('setting-page').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByRole('dialog', { name: 'Are you sure to exit Tovimo?' }).waitFor();
+    },
+  },
+  {
+    name: 'rate-us dialog',
+    reach: async () => {
+      await page.keyboard.press('Escape');
+      // The second launch asks for a rating.
+      await page.goto(new URL('/', page.url()).toString());
+      await page
+        .getByRole('dialog', { name: 'Do you like this app?' })
+        .waitFor({ timeout: 60_000 });
+    },
+  },
+];
+
+test('no serious or critical accessibility violation on any page or open dialog', async () => {
+  for (const step of steps) {
+    await step.reach();
+    await scan(step.name);
+  }
+  assert.deepEqual(found, []);
+  assert.deepEqual(app.errors, []);
+});
