@@ -16,7 +16,7 @@ import { CREATE_TAB, rootTabs, tabLayer } from './root_page_rules';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
 import { ShownGate, ShownGateContext } from './widgets/shown_gate';
 import { AppModal } from './widgets/app_modal';
-import { hiddenProps } from './widgets/hidden';
+import { KeptOutView } from './widgets/kept_out_view';
 
 const ACCENT = '#A2FF8A';
 
@@ -25,7 +25,8 @@ const ACCENT = '#A2FF8A';
 // hold. Taking a tab out of the layout, or hiding it by an inherited style, makes the
 // browser restyle (and lay out) its whole tree on every tap; even a new z-index on a
 // tab makes it walk that tab's tree again, so the tab with the grids keeps its layer
-// (tabLayer). A phone's layout pass is cheap enough.
+// (tabLayer). A phone's layout pass is cheap enough. For the same reason a hidden
+// tab is not made inert (that restyles it too): it keeps the focus out instead.
 const tabStyle = (index: number, currentIndex: number): ViewStyle =>
   Platform.OS === 'web'
     ? { zIndex: tabLayer(index, currentIndex) }
@@ -74,14 +75,14 @@ export function RootPage(_props: { params?: unknown }) {
     <View style={styles.page} testID="root-page">
       <View style={styles.body}>
         {pages.map((page, i) => (
-          <View
+          <KeptOutView
             key={rootTabs[i].testID}
             style={[StyleSheet.absoluteFill, tabStyle(i, currentIndex)]}
-            {...hiddenProps(i !== currentIndex)}
+            hidden={i !== currentIndex}
             testID={`${rootTabs[i].testID}-page`}
           >
             <ShownGateContext.Provider value={gates[i]}>{page}</ShownGateContext.Provider>
-          </View>
+          </KeptOutView>
         ))}
       </View>
       <View

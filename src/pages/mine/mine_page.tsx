@@ -21,7 +21,7 @@ import {
   PageChangeEvent,
   ToSharedEvent,
 } from '../../utils/event_bus';
-import { hiddenProps } from '../../widgets/hidden';
+import { KeptOutView } from '../../widgets/kept_out_view';
 import { GalleryGrid } from '../gallery/gallery_grid';
 import { CreatorGrid } from './mine_creator_grid';
 import {
@@ -108,9 +108,9 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
 
   // The pager keeps the page off screen built; it takes no focus or pointer there.
   const renderScene = ({ route }: { route: { key: string } }) => (
-    <View style={styles.fill} {...hiddenProps(routes[index]?.key !== route.key)}>
+    <KeptOutView style={styles.fill} hidden={routes[index]?.key !== route.key}>
       {scene(route.key)}
-    </View>
+    </KeptOutView>
   );
 
   const scene = (key: string) => {

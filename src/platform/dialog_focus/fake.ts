@@ -3,10 +3,18 @@ import type { DialogFocus, DialogFocusOptions } from './types';
 /** Records which views are held, newest last; `escape` plays the dismiss key. */
 export function makeFakeDialogFocus(): DialogFocus & {
   held: unknown[];
+  keptOut: Set<unknown>;
   escape(): void;
 } {
   const entries: { view: unknown; options: DialogFocusOptions }[] = [];
   const fake = {
+    keptOut: new Set<unknown>(),
+    keepOut(view: unknown) {
+      fake.keptOut.add(view);
+      return () => {
+        fake.keptOut.delete(view);
+      };
+    },
     get held() {
       return entries.map((e) => e.view);
     },

@@ -6,4 +6,8 @@ export const dialogFocus = {
     // because the views under it are hidden from it (see hiddenProps).
     return () => {};
   },
+  keepOut(_view: unknown) {
+    // A phone has no Tab key; a hidden tab is not drawn there.
+    return () => {};
+  },
 } satisfies DialogFocus;

@@ -72,7 +72,42 @@ function giveBack(entry: Held, frames = 10): void {
   }
 }
 
+// Views the focus stays out of. `inert` would do it too, but setting it makes the
+// browser restyle the whole view, which for a tab of thousands of cells costs a
+// tap a tenth of a second or more.
+const keptOut = new Set<HTMLElement>();
+
+function outside(n: Element): boolean {
+  for (const el of keptOut) if (el.contains(n)) return false;
+  return true;
+}
+
+function onFocusIn(this: HTMLElement, e: FocusEvent): void {
+  const el = this;
+  const from = e.relatedTarget;
+  // Shift+Tab comes from after the view: on to the last control before it.
+  const backwards =
+    from instanceof Node &&
+    (el.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const all = focusables(document.body).filter(outside);
+  const next = backwards
+    ? all.filter((n) => el.compareDocumentPosition(n) & Node.DOCUMENT_POSITION_PRECEDING).pop()
+    : all.find((n) => el.compareDocumentPosition(n) & Node.DOCUMENT_POSITION_FOLLOWING);
+  if (next) next.focus();
+  else if (e.target instanceof HTMLElement) e.target.blur();
+}
+
 export const dialogFocus = {
+  keepOut(view: unknown) {
+    if (!(view instanceof HTMLElement)) return () => {};
+    keptOut.add(view);
+    view.addEventListener('focusin', onFocusIn);
+    if (view.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    return () => {
+      keptOut.delete(view);
+      view.removeEventListener('focusin', onFocusIn);
+    };
+  },
   hold(view: unknown, options: DialogFocusOptions = {}) {
     if (!(view instanceof HTMLElement)) return () => {};
     const entry: Held = { el: view, before: document.activeElement, options };

@@ -12,4 +12,10 @@ export interface DialogFocus {
    * gives the focus back to where it was before the dialog opened.
    */
   hold(view: unknown, options?: DialogFocusOptions): () => void;
+  /**
+   * Keeps the keyboard focus out of a view that stays drawn while it is hidden
+   * (a tab under the shown one), without restyling it: focus that would land in
+   * it moves on past it, in the direction it came. Returns the release.
+   */
+  keepOut(view: unknown): () => void;
 }
