@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { control, openApp, screenshot, type AppSession } from './lib';
-import { tap, wheel } from './person';
+import { tap, typeInto, wheel } from './person';
 
 const CONFIG_PATH = 'common/queltoStudio/getCommonConfig';
 
@@ -38,6 +38,13 @@ const found: string[] = [];
 const designed: { rule: string; target: RegExp }[] = [
   { rule: 'color-contrast', target: /mine-(creator|collection)-empty/ },
 ];
+
+/** Scrolls the page under the pointer with the mouse wheel until the target is in reach. */
+async function wheelTo(target: Locator, dy = 300): Promise<void> {
+  for (let i = 0; i < 10 && !(await inReach(target)); i++) {
+    await wheel(page, { x: 187, y: 400 }, dy);
+  }
+}
 
 async function inReach(target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
@@ -115,18 +122,23 @@ const steps: Step[] = [
     },
   },
   {
+    name: 'sensitive-word dialog',
+    reach: async () => {
+      await typeInto(page, byId('input-page-text'), 'girl, nsfw');
+      await tap(page, byId('input-page-close'));
+      await byId('input-page').waitFor({ state: 'detached' });
+      await wheelTo(byId('create-button'));
+      await tap(page, byId('create-button'));
+      await byId('inappropriate-dialog').waitFor();
+    },
+  },
+  {
     name: 'advanced page',
     reach: async () => {
-      await tap(page, byId('input-page-close'));
-      await byId('input-page')
-        .waitFor({ state: 'detached' })
-        .catch(() => undefined);
-      // The Create tab scrolls by the mouse wheel (a desktop user's way).
-      const advanced = byId('advanced-setting');
-      for (let i = 0; i < 10 && !(await inReach(advanced)); i++) {
-        await wheel(page, { x: 187, y: 400 }, 300);
-      }
-      await tap(page, advanced);
+      await page.keyboard.press('Escape');
+      await byId('inappropriate-dialog').waitFor({ state: 'detached' });
+      await wheelTo(byId('advanced-setting'));
+      await tap(page, byId('advanced-setting'));
       await byId('advanced-page').waitFor();
     },
   },
@@ -138,11 +150,34 @@ const steps: Step[] = [
     },
   },
   {
-    name: 'mine tab',
+    name: 'output page',
     reach: async () => {
       await tap(page, byId('advanced-help-ok'));
       await tap(page, byId('advanced-back'));
       await byId('advanced-page').waitFor({ state: 'detached' });
+      await wheelTo(byId('create-prompt-box'), -300);
+      await tap(page, byId('create-prompt-box'));
+      await typeInto(page, byId('input-page-text'), 'a fox in snow', { clear: true });
+      await tap(page, byId('input-page-close'));
+      await byId('input-page').waitFor({ state: 'detached' });
+      await wheelTo(byId('create-button'));
+      await tap(page, byId('create-button'));
+      await byId('output-cell-0-valid').waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'output discard sheet',
+    reach: async () => {
+      await tap(page, byId('output-close'));
+      await byId('output-discard-sheet').waitFor();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+  {
+    name: 'mine tab',
+    reach: async () => {
+      await tap(page, page.getByTestId('output-discard-sheet').getByText('OK', { exact: true }));
+      await byId('output-page').waitFor({ state: 'detached' });
       await tap(page, page.getByRole('tab', { name: 'Mine' }));
       await byId('mine-page').waitFor();
     },
@@ -155,8 +190,17 @@ const steps: Step[] = [
     },
   },
   {
+    name: 'credits history page',
+    reach: async () => {
+      await tap(page, page.getByText('Credit history', { exact: true }));
+      await byId('credits-history-page').waitFor();
+    },
+  },
+  {
     name: 'feedback sheet',
     reach: async () => {
+      await page.goBack();
+      await byId('credits-history-page').waitFor({ state: 'detached' });
       // By the keyboard: the row lies at the panel's lower edge.
       const row = page.getByRole('button', { name: 'Feedback' });
       for (let i = 0; i < 30 && !(await row.evaluate((el) => el === document.activeElement)); i++) {
@@ -187,6 +231,13 @@ const steps: Step[] = [
       await page
         .getByRole('dialog', { name: 'Do you like this app?' })
         .waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'rate-us reasons dialog',
+    reach: async () => {
+      await tap(page, page.getByText('1-4 Stars', { exact: true }));
+      await page.getByRole('dialog', { name: 'Any suggestions to us ?' }).waitFor();
     },
   },
 ];
