@@ -32,11 +32,13 @@ const found: string[] = [];
 
 /**
  * Violations that stand for a reason the app's design gives, each one rule on one
- * element: the personal page's empty-view text is white at 30 % on #121212 by
- * design, a deliberately faint "nothing here" note that carries no action.
+ * element. Both are texts the design sets in white at 30 % on the dark page, faint
+ * on purpose and carrying no action: the personal page's "nothing here" note and
+ * the prompt's character counter beside its title.
  */
 const designed: { rule: string; target: RegExp }[] = [
   { rule: 'color-contrast', target: /mine-(creator|collection)-empty/ },
+  { rule: 'color-contrast', target: /prompt-counter/ },
 ];
 
 /** Scrolls the page under the pointer with the mouse wheel until the target is in reach. */
@@ -62,7 +64,8 @@ async function scan(name: string): Promise<void> {
   for (const v of results.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     const nodes = v.nodes.filter(
-      (n) => !designed.some((d) => d.rule === v.id && d.target.test(n.target.join(' '))),
+      (n) =>
+        !designed.some((d) => d.rule === v.id && d.target.test(`${n.target.join(' ')} ${n.html}`)),
     );
     if (nodes.length === 0) continue;
     const where = nodes

@@ -104,7 +104,9 @@ test('the check-in dialog is modal; back closes it first and the rate-us prompt 
     // The feed under it is out of reach of the keyboard, the pointer and screen readers.
     assert.equal(await page.getByRole('button', { name: 'Template 1' }).count(), 0);
     assert.equal(
-      await page.getByTestId('root-page').evaluate((el) => el.closest('[inert]') !== null),
+      await page
+        .getByTestId('root-page')
+        .evaluate((el) => el.closest('[aria-hidden="true"]') !== null),
       true,
     );
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]'));

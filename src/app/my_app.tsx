@@ -1,7 +1,7 @@
 // The root view: theme, ticker provider, screen scaling, the navigator and the
 // loading overlay above every page.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App, AppTheme } from '../common/app_theme';
@@ -11,7 +11,7 @@ import { Localizations } from '../generated/l10n_context';
 import { DialogHost } from '../pages/rateus/dialog_host';
 import { AppNavigator } from '../router/app_navigator';
 import { systemUi } from '../platform/system_ui';
-import { hiddenProps } from '../widgets/hidden';
+import { KeptOutView } from '../widgets/kept_out_view';
 import { LoadingHost } from '../widgets/loading_dialog';
 import { useAnyModalOpen } from '../widgets/modal_stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -33,12 +33,16 @@ function useScreenScaling(): { width: number; height: number } {
   return size;
 }
 
-/** The pages, out of reach while a dialog or sheet is open over them. */
+/**
+ * The pages, out of reach while a dialog or sheet is open over them: its barrier
+ * covers them and the dialog keeps the focus. Not inert: that would restyle every
+ * page, the personal grids with their thousands of cells included, on each open.
+ */
 function UnderDialogs({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.fill} {...hiddenProps(useAnyModalOpen())}>
+    <KeptOutView style={styles.fill} hidden={useAnyModalOpen()}>
       {children}
-    </View>
+    </KeptOutView>
   );
 }
 

@@ -63,6 +63,11 @@ function moveIn(entry: Held, frames = 10): void {
 function giveBack(entry: Held, frames = 10): void {
   const to = entry.before;
   if (!(to instanceof HTMLElement) || !to.isConnected) return;
+  // Still kept out until the render after the dialog closed: try again next frame.
+  if (!outside(to)) {
+    if (frames > 0) requestAnimationFrame(() => giveBack(entry, frames - 1));
+    return;
+  }
   const active = document.activeElement;
   // Something else took the focus meanwhile (a new dialog, a new page): leave it.
   if (active && active !== document.body && active !== to && !entry.el.contains(active)) return;
