@@ -16,6 +16,7 @@ import { CREATE_TAB, rootTabs, tabLayer } from './root_page_rules';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
 import { ShownGate, ShownGateContext } from './widgets/shown_gate';
 import { AppModal } from './widgets/app_modal';
+import { KeptOutView } from './widgets/kept_out_view';
 
 const ACCENT = '#A2FF8A';
 
@@ -24,7 +25,8 @@ const ACCENT = '#A2FF8A';
 // hold. Taking a tab out of the layout, or hiding it by an inherited style, makes the
 // browser restyle (and lay out) its whole tree on every tap; even a new z-index on a
 // tab makes it walk that tab's tree again, so the tab with the grids keeps its layer
-// (tabLayer). A phone's layout pass is cheap enough.
+// (tabLayer). A phone's layout pass is cheap enough. For the same reason a hidden
+// tab is not made inert (that restyles it too): it keeps the focus out instead.
 const tabStyle = (index: number, currentIndex: number): ViewStyle =>
   Platform.OS === 'web'
     ? { zIndex: tabLayer(index, currentIndex) }
@@ -65,17 +67,16 @@ export function RootPage(_props: { params?: unknown }) {
     <View style={styles.page} testID="root-page">
       <View style={styles.body}>
         {tabPages.map((page, i) => (
-          <View
+          <KeptOutView
             key={rootTabs[i].testID}
             style={[StyleSheet.absoluteFill, tabStyle(i, currentIndex)]}
-            aria-hidden={i !== currentIndex}
-            importantForAccessibility={i === currentIndex ? 'auto' : 'no-hide-descendants'}
+            hidden={i !== currentIndex}
             testID={`${rootTabs[i].testID}-page`}
           >
             <ShownGateContext.Provider value={gates[i]}>
               <TabPage page={page} />
             </ShownGateContext.Provider>
-          </View>
+          </KeptOutView>
         ))}
       </View>
       <View
@@ -124,16 +125,23 @@ const TabPage = memo(function TabPage({ page: Page }: { page: ComponentType }) {
 function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const text = { fontSize: sp(14), fontWeight: '500' as const };
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        style={styles.scrim}
-        onPress={onClose}
-        testID="exit-sheet-scrim"
-      >
+    <AppModal
+      visible={visible}
+      label={S.str_are_you_sure_to_exit_tip}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
+      {/* The scrim lies beside the sheet, not around it: no button inside a button. */}
+      <View style={styles.scrim}>
         <Pressable
-          accessible={false}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="exit-sheet-scrim"
+        />
+        <View
           // The insets lie inside the 200-high box: the buttons share the 180 above them.
           style={{ height: w(200), paddingHorizontal: w(15), paddingBottom: w(20) }}
           testID="exit-sheet"
@@ -181,8 +189,8 @@ function ExitSheet({ visible, onClose }: { visible: boolean; onClose: () => void
               <Text style={[text, { color: WHITE_90 }]}>{S.str_cancel}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </AppModal>
   );
 }

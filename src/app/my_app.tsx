@@ -1,6 +1,6 @@
 // The root view: theme, ticker provider, screen scaling, the navigator and the
 // loading overlay above every page.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,9 @@ import { Localizations } from '../generated/l10n_context';
 import { DialogHost } from '../pages/rateus/dialog_host';
 import { AppNavigator } from '../router/app_navigator';
 import { systemUi } from '../platform/system_ui';
+import { KeptOutView } from '../widgets/kept_out_view';
 import { LoadingHost } from '../widgets/loading_dialog';
+import { useAnyModalOpen } from '../widgets/modal_stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 /** Keeps the design-size scaling current; the tree rebuilds when the window changes. */
@@ -31,6 +33,19 @@ function useScreenScaling(): { width: number; height: number } {
   return size;
 }
 
+/**
+ * The pages, out of reach while a dialog or sheet is open over them: its barrier
+ * covers them and the dialog keeps the focus. Not inert: that would restyle every
+ * page, the personal grids with their thousands of cells included, on each open.
+ */
+function UnderDialogs({ children }: { children: ReactNode }) {
+  return (
+    <KeptOutView style={styles.fill} hidden={useAnyModalOpen()}>
+      {children}
+    </KeptOutView>
+  );
+}
+
 /** The theme object pages read their pictures and palette from; set before any page builds. */
 function installTheme(): AppTheme {
   const theme = new AppTheme();
@@ -48,7 +63,9 @@ export function MyApp() {
         <GestureHandlerRootView style={styles.fill}>
           <SafeAreaProvider>
             <Localizations>
-              <AppNavigator />
+              <UnderDialogs>
+                <AppNavigator />
+              </UnderDialogs>
               <DialogHost />
               <LoadingHost />
             </Localizations>

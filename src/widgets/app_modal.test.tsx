@@ -11,7 +11,7 @@ function Screen({ open }: { open: boolean[] }) {
     <>
       <Text>page</Text>
       {open.map((visible, i) => (
-        <AppModal key={i} visible={visible} transparent>
+        <AppModal key={i} visible={visible} label={`sheet ${i}`} transparent>
           <Text>{`sheet ${i}`}</Text>
         </AppModal>
       ))}

@@ -19,6 +19,7 @@ import type { AlbumAsset } from '../../manager/album_data_manager';
 import type { AlbumAssetListState } from './album_page_rules';
 import { useThumbnail } from './album_thumbnail';
 import { cellSide, thumbnailPixels } from './album_view_rules';
+import { phoneSelectedProps } from '../../widgets/chosen';
 
 export interface AlbumAssetListProps {
   state: AlbumAssetListState;
@@ -104,7 +105,7 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
       aria-checked={selected}
       accessibilityLabel="Photo"
       testID={`album-asset-${photo.id}`}
-      aria-selected={selected}
+      {...phoneSelectedProps(selected)}
       onPress={() => {
         setSelected((s) => !s);
         // A refused photo leaves the page open: its cell must not stay marked.

@@ -7,6 +7,7 @@ import { scaledStyles, sp, w } from '../../common/screen_util';
 import type { AlbumCategory } from '../../manager/album_data_manager';
 import { useThumbnail } from './album_thumbnail';
 import { coverPixels } from './album_view_rules';
+import { chosenProps } from '../../widgets/chosen';
 
 export interface AlbumCategoryListProps {
   currentId: () => string;
@@ -67,7 +68,7 @@ function AlbumCategoryRow({
     <Pressable
       accessibilityRole="button"
       testID={`album-category-${album.id}`}
-      aria-selected={selected}
+      {...chosenProps(selected)}
       onPress={onPress}
       style={[styles.row, { marginTop: w(first ? 16 : 22), marginBottom: last ? w(11) : 0 }]}
     >

@@ -19,6 +19,7 @@ import { AlbumAssetList, EmptyAlbumView } from './album_asset_list';
 import { AlbumCategoryList } from './album_category_list';
 import { AlbumImportButton } from './album_import';
 import { AlbumPageDispMode, AlbumPageState, type AlbumPageServices } from './album_page_rules';
+import { hiddenProps } from '../../widgets/hidden';
 import { AlbumPermissionDialogHost } from './album_permission_dialog';
 
 export const albumPageServices: AlbumPageServices = {
@@ -113,7 +114,7 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
         <View
           style={layer(mode === AlbumPageDispMode.assetList)}
           pointerEvents={mode === AlbumPageDispMode.assetList ? 'auto' : 'none'}
-          aria-hidden={mode !== AlbumPageDispMode.assetList}
+          {...hiddenProps(mode !== AlbumPageDispMode.assetList)}
         >
           <AlbumAssetList
             state={state.grid}
@@ -125,7 +126,7 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
         <View
           style={layer(mode === AlbumPageDispMode.assetCategory)}
           pointerEvents={mode === AlbumPageDispMode.assetCategory ? 'auto' : 'none'}
-          aria-hidden={mode !== AlbumPageDispMode.assetCategory}
+          {...hiddenProps(mode !== AlbumPageDispMode.assetCategory)}
         >
           <AlbumCategoryList
             currentId={() => state._getCurrentCategory()}
@@ -136,7 +137,7 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
         <View
           style={layer(mode === AlbumPageDispMode.unauthorized)}
           pointerEvents={mode === AlbumPageDispMode.unauthorized ? 'auto' : 'none'}
-          aria-hidden={mode !== AlbumPageDispMode.unauthorized}
+          {...hiddenProps(mode !== AlbumPageDispMode.unauthorized)}
           testID="album-no-access"
         >
           <EmptyAlbumView testID="album-no-access-view" unit={w} />

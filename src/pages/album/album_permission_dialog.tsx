@@ -1,12 +1,13 @@
 // Asks the user to turn photo access on in the system settings after it was
 // permanently denied. Shown at the bottom of the screen over a dimmed barrier.
 import { useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
 import { scaledStyles, sp, w } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import { DimModal } from '../output/dim_modal';
+import { SlidePressable } from '../../widgets/slide_pressable';
 
 // Indexed by the press index: 0 normal, 1 pressed.
 const buttonFill = ['#A2FF8A', 'rgba(162,255,138,0.5)'] as const;
@@ -29,11 +30,10 @@ export function AlbumPermissionDialog({ action, onClose }: AlbumPermissionDialog
         resizeMode="cover"
       />
       <Text style={styles.message}>{S.dialog_album_access}</Text>
-      <Pressable
+      <SlidePressable
         accessibilityRole="button"
         testID="album-permission-go"
-        onPressIn={() => setPressIndex(1)}
-        onPressOut={() => setPressIndex(0)}
+        onPressedChange={(p) => setPressIndex(p ? 1 : 0)}
         onPress={() => {
           onClose();
           action();
@@ -43,7 +43,7 @@ export function AlbumPermissionDialog({ action, onClose }: AlbumPermissionDialog
         <Text style={[styles.label, { color: labelColour[pressIndex] }]}>
           {S.dialog_go_to_setting}
         </Text>
-      </Pressable>
+      </SlidePressable>
     </View>
   );
 }
@@ -62,6 +62,7 @@ export function AlbumPermissionDialogHost({
       barrier="rgba(0,0,0,0.54)"
       onDismiss={onClose}
       align="bottom"
+      label={S.dialog_album_access}
     >
       {action !== null && <AlbumPermissionDialog action={action} onClose={onClose} />}
     </DimModal>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Keyboard, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserSetting } from '../../app/user_setting';
@@ -29,6 +29,7 @@ import { advanced } from './create_const';
 import type { CreateInputTagsArguments } from './create_input_tags_arguments';
 import { assetPicture } from './create_pictures';
 import { BarrierModal } from './widgets/modal_barrier';
+import { SlidePressable } from '../../widgets/slide_pressable';
 
 type HistorySheet = { selected: string; prompts: string[] } | null;
 
@@ -135,6 +136,7 @@ export function CreateAdvancedPage({ params }: { params: CreateModel }) {
         >
           <AdvancedSliderRow
             id="cfg"
+            label={t.cfg[0]}
             notifier={editor.cfg}
             range={cfgRange}
             format={cfgText}
@@ -151,6 +153,7 @@ export function CreateAdvancedPage({ params }: { params: CreateModel }) {
         >
           <AdvancedSliderRow
             id="steps"
+            label={t.steps[0]}
             notifier={editor.steps}
             range={stepsRange}
             format={stepsText}
@@ -158,7 +161,12 @@ export function CreateAdvancedPage({ params }: { params: CreateModel }) {
           />
         </AdvancedSection>
       </ScrollView>
-      <BarrierModal visible={sheet != null} onDismiss={() => closeSheet(null)} align="bottom">
+      <BarrierModal
+        visible={sheet != null}
+        label="Negative prompt history"
+        onDismiss={() => closeSheet(null)}
+        align="bottom"
+      >
         {sheet != null && (
           <PromptHistorySheet
             selectedText={sheet.selected}
@@ -175,12 +183,11 @@ export function CreateAdvancedPage({ params }: { params: CreateModel }) {
 function BackButton() {
   const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
+    <SlidePressable
       accessibilityRole="button"
       testID="advanced-back"
       accessibilityLabel="Back"
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
+      onPressedChange={setPressed}
       onPress={() => router.pop()}
       style={[styles.back, { opacity: pressed ? 0.5 : 1 }]}
     >
@@ -188,7 +195,7 @@ function BackButton() {
         source={assetPicture('assets/images/common/common_back.png')}
         style={styles.backIcon}
       />
-    </Pressable>
+    </SlidePressable>
   );
 }
 

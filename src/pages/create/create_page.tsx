@@ -135,7 +135,12 @@ export function CreatePage(_props: { params?: unknown }) {
           </View>
         </View>
       )}
-      <BarrierModal visible={sheet != null} onDismiss={() => closeSheet(null)} align="bottom">
+      <BarrierModal
+        visible={sheet != null}
+        label={sheet?.kind === 'inappropriate' ? S.str_inappropriate_prompt : 'Prompt history'}
+        onDismiss={() => closeSheet(null)}
+        align="bottom"
+      >
         {sheet?.kind === 'inappropriate' && (
           <InappropriatePromptDialog
             title={S.str_inappropriate_prompt}

@@ -30,7 +30,13 @@ export interface DetailMenuProps {
 export function DetailMenu({ visible, screenWidth, onClose, onChoose }: DetailMenuProps) {
   const insets = useSafeAreaInsets();
   return (
-    <AppModal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      label="More"
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+    >
       <Pressable
         accessibilityRole="button"
         style={StyleSheet.absoluteFill}
@@ -81,7 +87,13 @@ export interface SettingDialogProps {
 /** Asks the user to allow photo access in the system settings. */
 export function SettingDialog({ visible, onCancel, onEnable }: SettingDialogProps) {
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <AppModal
+      visible={visible}
+      label={S.str_access_your_photos_tip}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={[StyleSheet.absoluteFill, styles.settingBarrier]}>
         <View style={styles.settingCard} testID="detail-setting-dialog">
           <Text style={styles.settingTitle}>{S.str_access_your_photos_tip}</Text>
@@ -117,7 +129,13 @@ export interface ReportResultSheetProps {
 /** Thanks the user after a report; "Complete" closes it. */
 export function ReportResultSheet({ visible, onClose }: ReportResultSheetProps) {
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      label={S.str_report_title}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={[StyleSheet.absoluteFill, styles.sheetPlace]}>
         <Pressable
           accessibilityRole="button"

@@ -33,6 +33,7 @@ import {
   type DetailServices,
 } from './detail_rules';
 import { detailServices } from './detail_services';
+import { chosenProps } from '../../widgets/chosen';
 
 const collectAnimation = assetAnimations['assets/images/detail/clt_lottie/data.json'];
 const arrowAnimation = assetAnimations['assets/images/detail/arrow_lottie/data.json'];
@@ -186,6 +187,8 @@ function DetailPager({ state }: { state: DetailPageState }) {
           testID="detail-scroll"
           // Out of the flow, so the pages' height cannot feed back into the measured one.
           style={StyleSheet.absoluteFill}
+          // The keyboard pages through the templates too.
+          tabIndex={0}
         >
           {list.map((t, i) => (
             <DetailPicture
@@ -272,7 +275,7 @@ function CollectButton({ state }: { state: DetailPageState }) {
       testID="detail-collect"
       accessibilityRole="button"
       accessibilityLabel="Collect"
-      aria-selected={collected}
+      {...chosenProps(collected)}
       onPress={() => state.collectTap()}
       style={[styles.center, { width: w(40), height: w(40) }]}
     >
@@ -341,6 +344,7 @@ function SaveSheet({ state }: { state: DetailPageState }) {
   return (
     <FloatingOptionsSheet
       visible={url !== null}
+      label={S.str_save}
       groups={groups}
       onClose={() => state.closeSaveSheet()}
     />

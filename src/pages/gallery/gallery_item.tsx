@@ -6,6 +6,7 @@ import { w } from '../../common/screen_util';
 import type { TempateSourceManager } from '../../manager/template_source_manager';
 import type { TemplateItem } from '../../model/template_item';
 import { pictureHeight } from './gallery_grid_rules';
+import { chosenProps } from '../../widgets/chosen';
 
 const BOX = '#1F1F1F';
 
@@ -49,14 +50,19 @@ export function GalleryItem(props: GalleryItemProps) {
 
   const height = pictureHeight(template.templateRatio, cellWidth);
   const avatar = w(20);
+  const open = () => onOpen(index);
+  // The picture is the cell's button; the heart lies over it as a button of its own
+  // (one control inside another is lost to screen readers and the keyboard), and the
+  // designer row under it opens the template too, for a finger only.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Template ${index + 1}`}
-      onPress={() => onOpen(index)}
-      testID={`gallery-cell-${index}`}
-    >
-      <View style={[styles.box, { width: cellWidth, height, borderRadius: w(12) }]}>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Template ${index + 1}`}
+        onPress={open}
+        testID={`gallery-cell-${index}`}
+        style={[styles.box, { width: cellWidth, height, borderRadius: w(12) }]}
+      >
         {completeLoad && template.previewImgUrl !== '' ? (
           <Image
             source={{ uri: template.previewImgUrl }}
@@ -65,19 +71,24 @@ export function GalleryItem(props: GalleryItemProps) {
             testID={`gallery-picture-${index}`}
           />
         ) : null}
-        <Pressable
-          onPress={toggle}
-          hitSlop={w(6)}
-          style={[styles.heart, { right: w(6), bottom: w(6), width: w(24), height: w(24) }]}
-          testID={`gallery-heart-${index}`}
-          accessibilityRole="button"
-          aria-selected={collected}
-          accessibilityLabel={collected ? 'Collected' : 'Collect'}
-        >
-          <CollectIcon collected={collected} size={w(24)} />
-        </Pressable>
-      </View>
-      <View style={[styles.designer, { height: w(36) }]}>
+      </Pressable>
+      <Pressable
+        onPress={toggle}
+        hitSlop={w(6)}
+        style={[styles.heart, { right: w(6), top: height - w(30), width: w(24), height: w(24) }]}
+        testID={`gallery-heart-${index}`}
+        accessibilityRole="button"
+        {...chosenProps(collected)}
+        accessibilityLabel={collected ? 'Collected' : 'Collect'}
+      >
+        <CollectIcon collected={collected} size={w(24)} />
+      </Pressable>
+      <Pressable
+        accessible={false}
+        tabIndex={-1}
+        onPress={open}
+        style={[styles.designer, { height: w(36) }]}
+      >
         <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: w(10) }]}>
           {completeLoad && template.designerInsHeadImg !== '' ? (
             <Image
@@ -103,8 +114,8 @@ export function GalleryItem(props: GalleryItemProps) {
             ]}
           />
         )}
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 

@@ -83,8 +83,7 @@ describe('feed grid', () => {
     await flush();
     expect(AIGCNetService.requestTemplateResource).not.toHaveBeenCalled();
     const retry = screen.getByTestId('network-error-retry');
-    fireEvent(retry, 'responderGrant');
-    fireEvent(retry, 'responderRelease');
+    fireEvent.press(retry);
     await flush();
     expect(screen.queryByTestId('network-error')).toBeNull();
     expect(screen.getByTestId('gallery-cell-0')).toBeTruthy();

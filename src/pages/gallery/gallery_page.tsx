@@ -25,7 +25,7 @@ import { GalleryStartChain, type GalleryChainDeps } from './gallery_start_chain'
  * Opens the check-in dialog in the app's dialog layer, over every page and under
  * the toasts; the close icon, the barrier and the back action close it once.
  */
-function openCheckInDialog(checkedDays: number, onDismiss: () => void): void {
+export function openCheckInDialog(checkedDays: number, onDismiss: () => void): void {
   let handle: DialogHandle | null = null;
   let closed = false;
   const close = () => {
@@ -37,6 +37,7 @@ function openCheckInDialog(checkedDays: number, onDismiss: () => void): void {
   handle = showDialog(() => <CheckInDialog inline checkedDays={checkedDays} onDismiss={close} />, {
     ownBarrier: true,
     onCloseRequest: close,
+    label: S.dialog_check_in_title,
   });
 }
 

@@ -21,6 +21,7 @@ import {
   PageChangeEvent,
   ToSharedEvent,
 } from '../../utils/event_bus';
+import { KeptOutView } from '../../widgets/kept_out_view';
 import { GalleryGrid } from '../gallery/gallery_grid';
 import { CreatorGrid } from './mine_creator_grid';
 import {
@@ -105,8 +106,15 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
 
   const routes = useMemo(() => tabTitles.map((title) => ({ key: title, title })), []);
 
-  const renderScene = ({ route }: { route: { key: string } }) => {
-    if (route.key === 'MY CREATOR') {
+  // The pager keeps the page off screen built; it takes no focus or pointer there.
+  const renderScene = ({ route }: { route: { key: string } }) => (
+    <KeptOutView style={styles.fill} hidden={routes[index]?.key !== route.key}>
+      {scene(route.key)}
+    </KeptOutView>
+  );
+
+  const scene = (key: string) => {
+    if (key === 'MY CREATOR') {
       return (
         <KeepAliveWrapper keepAlive>
           {creatorList.length > 0 ? (
@@ -162,6 +170,9 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
         navigationState={{ index, routes }}
         renderScene={renderScene}
         renderTabBar={() => null}
+        // Only a drag of this pager puts the keyboard away: it holds no text field,
+        // and while the tab is hidden the keyboard belongs to the page shown.
+        keyboardDismissMode="on-drag"
         onIndexChange={(i) => {
           reporter.handleTabChange(i);
           setIndex(i);

@@ -9,14 +9,30 @@ export interface DimModalProps {
   /** A tap outside the content, or the system back action. */
   onDismiss: () => void;
   align: 'center' | 'bottom';
+  /** The dialog's name, as a screen reader announces it. */
+  label: string;
   testID?: string;
   children: ReactNode;
 }
 
 /** A dialog over a dimmed barrier; a tap on the barrier dismisses it. */
-export function DimModal({ visible, barrier, onDismiss, align, testID, children }: DimModalProps) {
+export function DimModal({
+  visible,
+  barrier,
+  onDismiss,
+  align,
+  label,
+  testID,
+  children,
+}: DimModalProps) {
   return (
-    <AppModal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+    <AppModal
+      visible={visible}
+      label={label}
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+    >
       <View
         style={[StyleSheet.absoluteFill, align === 'center' ? styles.center : styles.bottom]}
         testID={testID}

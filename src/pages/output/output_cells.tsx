@@ -17,6 +17,7 @@ import { fittedFontSize } from './fit_text';
 import type { Progress } from './output_run';
 import type { CellState } from './output_rules';
 import { ProgressRing } from './progress_ring';
+import { chosenProps, phoneSelectedProps } from '../../widgets/chosen';
 
 export interface OutputCellTexts {
   processing: string;
@@ -156,7 +157,7 @@ function ValidCell(p: Props & { path: string; selected: boolean }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Picture ${p.index + 1}`}
-        aria-selected={p.selected}
+        {...chosenProps(p.selected)}
         style={StyleSheet.absoluteFill}
         onPress={p.onSelect}
         disabled={!p.onSelect}
@@ -180,7 +181,7 @@ function ValidCell(p: Props & { path: string; selected: boolean }) {
         accessibilityRole="checkbox"
         accessibilityLabel={`Select picture ${p.index + 1}`}
         aria-checked={p.selected}
-        aria-selected={p.selected}
+        {...phoneSelectedProps(p.selected)}
       >
         <Image
           source={p.selected ? p.pictures.selected : p.pictures.notSelected}

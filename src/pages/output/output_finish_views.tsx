@@ -108,6 +108,7 @@ export function GiveUpDialog({ visible, onGiveUp, onCancel, onDismiss }: GiveUpD
       barrier="rgba(0,0,0,0.6)"
       onDismiss={onDismiss}
       align="bottom"
+      label={S.output_close_tip}
       testID="output-give-up-dialog"
     >
       <View style={{ paddingBottom: insets.bottom + w(19) }}>
@@ -159,6 +160,7 @@ export function DiscardSheet({ visible, onConfirm, onClose }: DiscardSheetProps)
       barrier="rgba(0,0,0,0.6)"
       onDismiss={onClose}
       align="bottom"
+      label={S.output_giveup_title}
       testID="output-discard-sheet"
     >
       <View style={{ paddingBottom: insets.bottom }}>
@@ -184,7 +186,9 @@ export function SaveSheet({ visible, onSave, onClose }: SaveSheetProps) {
     ],
     [new FloatingOption(S.quelto_cancel, false, undefined, () => {})],
   ];
-  return <FloatingOptionsSheet visible={visible} groups={groups} onClose={onClose} />;
+  return (
+    <FloatingOptionsSheet visible={visible} label={S.str_save} groups={groups} onClose={onClose} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -180,6 +180,7 @@ export function OutputPage({
           visible={flaggedDialog}
           onDismiss={() => setFlaggedDialog(false)}
           align="bottom"
+          label={S.output_illegal_title}
         >
           <InappropriatePromptDialog
             title={S.output_illegal_title}

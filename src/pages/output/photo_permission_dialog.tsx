@@ -26,6 +26,7 @@ export function PhotoPermissionDialog({
       barrier="rgba(0,0,0,0.87)"
       onDismiss={onClose}
       align="center"
+      label={S.str_access_your_photos_tip}
       testID="photo-permission-dialog"
     >
       <View style={styles.card}>

@@ -1,10 +1,13 @@
 // Dialogs opened from outside a view tree (the start-up chain, the rate-us
 // flow). They live in the root view under the loading overlay, so a toast shown
 // while a dialog is open stays visible above it.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogFocus } from '../../platform/dialog_focus';
 import { systemUi } from '../../platform/system_ui';
+import { hiddenProps } from '../../widgets/hidden';
+import { useModalEntry } from '../../widgets/modal_stack';
 
 export interface DialogOptions {
   /** A tap on the barrier asks the dialog to close (default true). */
@@ -16,6 +19,8 @@ export interface DialogOptions {
   onCloseRequest?: (close: () => void) => void;
   /** The dialog draws its own barrier, so the layer draws none. */
   ownBarrier?: boolean;
+  /** The dialog's name, as a screen reader announces it. */
+  label: string;
   testID?: string;
 }
 
@@ -42,7 +47,7 @@ export interface DialogHandle {
 /** Opens a dialog over every page; `render` gets the close action. */
 export function showDialog(
   render: (close: () => void) => ReactNode,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): DialogHandle {
   seq += 1;
   const id = seq;
@@ -78,38 +83,59 @@ const snapshot = () => dialogs;
 /** The host view; the root view places it above the pages and below the loading overlay. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const anyOpen = open.length > 0;
-
-  // The system back action closes the top dialog, never the page under it.
-  useEffect(() => {
-    if (!anyOpen) return;
-    return systemUi.addBackHandler(() => {
-      const top = dialogs[dialogs.length - 1];
-      if (top === undefined) return false;
-      requestClose(top);
-      return true;
-    });
-  }, [anyOpen]);
-
-  if (!anyOpen) return null;
+  if (open.length === 0) return null;
   return (
     <View style={styles.host} pointerEvents="box-none">
       {open.map((dialog) => (
-        <View key={dialog.id} style={styles.layer} testID={dialog.options.testID}>
-          {dialog.options.ownBarrier ? null : (
-            <Pressable
-              accessibilityRole="button"
-              testID="dialog-barrier"
-              accessibilityLabel="Dismiss"
-              style={[StyleSheet.absoluteFill, styles.barrier]}
-              onPress={() => {
-                if (dialog.options.barrierDismissible ?? true) requestClose(dialog);
-              }}
-            />
-          )}
-          {dialog.render(dialog.close)}
-        </View>
+        <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
+    </View>
+  );
+}
+
+/** One open dialog: modal while it is the newest, out of reach under a newer one. */
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const newest = useModalEntry(true);
+  const ref = useRef<View>(null);
+
+  // The system back action closes the newest dialog, never the page under it.
+  useEffect(() => {
+    if (!newest) return;
+    return systemUi.addBackHandler(() => {
+      requestClose(dialog);
+      return true;
+    });
+  }, [newest, dialog]);
+
+  // The dismiss key closes it as the back action does.
+  useEffect(
+    () => dialogFocus.hold(ref.current, { onEscape: () => requestClose(dialog) }),
+    [dialog],
+  );
+
+  return (
+    <View
+      ref={ref}
+      style={styles.layer}
+      testID={dialog.options.testID}
+      role="dialog"
+      aria-modal
+      aria-label={dialog.options.label}
+      accessibilityViewIsModal
+      {...hiddenProps(!newest)}
+    >
+      {dialog.options.ownBarrier ? null : (
+        <Pressable
+          accessibilityRole="button"
+          testID="dialog-barrier"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => {
+            if (dialog.options.barrierDismissible ?? true) requestClose(dialog);
+          }}
+        />
+      )}
+      {dialog.render(dialog.close)}
     </View>
   );
 }

@@ -82,23 +82,36 @@ export function FloatingOptionsDialog({ groups, onClose }: FloatingOptionsDialog
 
 export interface FloatingOptionsSheetProps extends FloatingOptionsDialogProps {
   visible: boolean;
+  /** The sheet's name, as a screen reader announces it. */
+  label: string;
 }
 
 /** The options in a modal bottom sheet; a tap outside the groups closes it. */
-export function FloatingOptionsSheet({ visible, groups, onClose }: FloatingOptionsSheetProps) {
+export function FloatingOptionsSheet({
+  visible,
+  label,
+  groups,
+  onClose,
+}: FloatingOptionsSheetProps) {
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-        style={styles.backdrop}
-        onPress={onClose}
-        testID="floating-options-backdrop"
-      >
-        <Pressable accessible={false} onPress={() => undefined}>
-          <FloatingOptionsDialog groups={groups} onClose={onClose} />
-        </Pressable>
-      </Pressable>
+    <AppModal
+      visible={visible}
+      label={label}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
+      {/* The backdrop lies beside the groups, not around them: no button inside a button. */}
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="floating-options-backdrop"
+        />
+        <FloatingOptionsDialog groups={groups} onClose={onClose} />
+      </View>
     </AppModal>
   );
 }

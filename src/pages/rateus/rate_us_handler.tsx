@@ -41,7 +41,7 @@ export const RateUsHandelr = {
           onComplain={() => RateUsHandelr.showComplainDialogWithin()}
         />
       ),
-      { testID: 'applause-dialog-layer' },
+      { testID: 'applause-dialog-layer', label: S.str_rateus_title },
     );
   },
 
@@ -54,7 +54,7 @@ export const RateUsHandelr = {
           onSubmit={(selected) => submitComplaint(selected, close)}
         />
       ),
-      { testID: 'complain-dialog-layer' },
+      { testID: 'complain-dialog-layer', label: S.str_rateus_complain_title },
     );
   },
 };

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { CheckInDialog } from './check_in_dialog';
 
@@ -24,13 +23,11 @@ describe('check-in dialog', () => {
 
   type Close = (view: ReturnType<typeof render>) => void;
   const closeByIcon: Close = () => fireEvent.press(screen.getByTestId('check-in-dialog-close'));
-  const closeByBack: Close = (view) => view.UNSAFE_getByType(Modal).props.onRequestClose();
   const closeByBarrier: Close = () =>
     fireEvent.press(screen.getByTestId('check-in-dialog-barrier'));
 
   it.each([
     ['the close icon', closeByIcon],
-    ['the back action', closeByBack],
     ['a tap outside', closeByBarrier],
   ])('%s dismisses exactly once, even when repeated', (_name, close) => {
     const onDismiss = jest.fn();

@@ -87,7 +87,13 @@ export function CheckInDialog({
   );
   if (inline) return visible ? content : null;
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <AppModal
+      visible={visible}
+      label={S.dialog_check_in_title}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+    >
       {content}
     </AppModal>
   );

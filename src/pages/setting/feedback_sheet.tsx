@@ -18,7 +18,13 @@ export interface FeedbackSheetProps {
 
 export function FeedbackSheet({ visible, onClose, onGotIt }: FeedbackSheetProps) {
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      label="Feedback"
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="button"

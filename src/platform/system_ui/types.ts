@@ -12,7 +12,8 @@ export interface SystemBarStyle {
 export interface SystemUi {
   setBarStyle(style: SystemBarStyle): void;
   /**
-   * Registers a handler of the system back action (Android back button or gesture).
+   * Registers a handler of the system back action (Android back button or gesture,
+   * the browser's back button).
    * The handler answers true when it took care of it. Returns the unsubscribe.
    */
   addBackHandler(handler: () => boolean): () => void;

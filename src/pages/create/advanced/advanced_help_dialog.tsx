@@ -12,7 +12,13 @@ export function AdvancedHelpDialog(p: {
   dismiss: () => void;
 }) {
   return (
-    <AppModal visible={p.visible} transparent animationType="none" onRequestClose={p.dismiss}>
+    <AppModal
+      visible={p.visible}
+      label={p.title}
+      transparent
+      animationType="none"
+      onRequestClose={p.dismiss}
+    >
       <View style={styles.center}>
         <Pressable
           accessibilityRole="button"

@@ -8,12 +8,15 @@ import { sliderPosition } from './advanced_rules';
 /** The current value as text, then a slider over the range; only this row follows the notifier. */
 export function AdvancedSliderRow(p: {
   id: string;
+  /** What the slider sets, as a screen reader names it. */
+  label: string;
   notifier: ValueNotifier<number>;
   range: { min: number; max: number; step: number };
   format: (v: number) => string;
   onValue: (v: number) => void;
 }) {
   const value = useNotifierValue(p.notifier);
+  const position = sliderPosition(value, p.range);
   return (
     <View style={styles.row}>
       <Text testID={`${p.id}-value`} style={styles.value}>
@@ -25,7 +28,13 @@ export function AdvancedSliderRow(p: {
         minimumValue={p.range.min}
         maximumValue={p.range.max}
         step={p.range.step}
-        value={sliderPosition(value, p.range)}
+        value={position}
+        accessibilityLabel={p.label}
+        // The browser's slider takes its value from these, not from accessibilityValue.
+        aria-valuemin={p.range.min}
+        aria-valuemax={p.range.max}
+        aria-valuenow={position}
+        aria-valuetext={p.format(value)}
         minimumTrackTintColor="#A2FF8A"
         maximumTrackTintColor="rgba(255,255,255,0.16)"
         thumbTintColor="#FFFFFF"

@@ -12,6 +12,7 @@ import {
   startsExpanded,
   tapControlNet,
 } from './advanced_rules';
+import { chosenProps } from '../../../widgets/chosen';
 
 const accent = '#A2FF8A';
 
@@ -105,7 +106,7 @@ function ControlNetItem(p: { model: ControlNetModel; selected: boolean; onTap: (
     <View style={styles.item}>
       <Pressable
         accessibilityRole="button"
-        aria-selected={p.selected}
+        {...chosenProps(p.selected)}
         accessibilityLabel={`Choose ${p.model.modelName}`}
         testID={`controlnet-circle-${id}`}
         onPress={p.onTap}
@@ -122,7 +123,7 @@ function ControlNetItem(p: { model: ControlNetModel; selected: boolean; onTap: (
       <Pressable
         accessibilityRole="button"
         testID={`controlnet-card-${id}`}
-        aria-selected={p.selected}
+        {...chosenProps(p.selected)}
         onPress={p.onTap}
         style={[styles.card, { backgroundColor: p.selected ? accent : 'transparent' }]}
       >

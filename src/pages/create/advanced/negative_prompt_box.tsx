@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { scaledStyles, w } from '../../../common/screen_util';
@@ -9,25 +9,30 @@ import { scaledStyles, w } from '../../../common/screen_util';
  */
 export function NegativePromptBox(p: { text: string; onTap: () => void }) {
   const empty = p.text === '';
+  const shown = empty ? S.str_enter_negative_prompt_hint : p.text;
+  // The box scrolls a long text; the button fills it, so a tap anywhere opens the
+  // input page and the keyboard reaches the button inside the scrolling region.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={S.str_enter_negative_prompt}
-      testID="neg-prompt-box"
-      onPress={p.onTap}
-      style={styles.box}
-    >
-      <ScrollView nestedScrollEnabled contentContainerStyle={styles.content}>
-        <Text
-          testID="neg-prompt-text"
-          pointerEvents="none"
-          numberOfLines={empty ? 3 : undefined}
-          style={[styles.text, empty && styles.hint]}
+    <View style={styles.box}>
+      <ScrollView nestedScrollEnabled contentContainerStyle={styles.fill}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${S.str_enter_negative_prompt}: ${shown}`}
+          testID="neg-prompt-box"
+          onPress={p.onTap}
+          style={[styles.fill, styles.content]}
         >
-          {empty ? S.str_enter_negative_prompt_hint : p.text}
-        </Text>
+          <Text
+            testID="neg-prompt-text"
+            pointerEvents="none"
+            numberOfLines={empty ? 3 : undefined}
+            style={[styles.text, empty && styles.hint]}
+          >
+            {shown}
+          </Text>
+        </Pressable>
       </ScrollView>
-    </Pressable>
+    </View>
   );
 }
 
@@ -40,6 +45,7 @@ const styles = scaledStyles(() => ({
     overflow: 'hidden',
   },
   content: { padding: w(10) },
+  fill: { flexGrow: 1 },
   text: { fontSize: w(13), lineHeight: w(13) * 1.5, color: 'rgba(255,255,255,0.8)' },
   hint: { color: 'rgba(255,255,255,0.3)' },
 }));

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 import { scaledStyles, w } from '../../../common/screen_util';
 import type { SamplingMethodModel } from '../../../model/create_model';
 import { chipTextStyle, samplingChipWidth } from './advanced_rules';
+import { chosenProps } from '../../../widgets/chosen';
 
 export interface SamplingMethodProps {
   models: SamplingMethodModel[];
@@ -30,7 +31,7 @@ export function SamplingMethod(p: SamplingMethodProps) {
             accessibilityRole="button"
             key={`${i}`}
             testID={`sampling-method-${m.methodName}`}
-            aria-selected={on}
+            {...chosenProps(on)}
             onPress={() => {
               setSelected(m.methodName);
               p.onChoose(m);

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { scaledStyles, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 
 const fills = ['#1C1C1C', 'rgba(28,28,28,0.5)'];
 // Pressed: the normal colours with their opacity set to 0.5 (not halved).
@@ -13,11 +14,10 @@ const labels = ['rgba(255,255,255,0.8)', 'rgba(255,255,255,0.5)'];
 export function CreateAdvancedSetting({ onTap }: { onTap: () => void }) {
   const [index, setIndex] = useState(0);
   return (
-    <Pressable
+    <SlidePressable
       accessibilityRole="button"
       testID="advanced-setting"
-      onPressIn={() => setIndex(1)}
-      onPressOut={() => setIndex(0)}
+      onPressedChange={(p) => setIndex(p ? 1 : 0)}
       onPress={onTap}
       style={[styles.box, { backgroundColor: fills[index] }]}
     >
@@ -26,7 +26,7 @@ export function CreateAdvancedSetting({ onTap }: { onTap: () => void }) {
         source={picture(index ? 'iconAdvancedSettingPressed' : 'iconAdvancedSetting')}
         style={styles.arrow}
       />
-    </Pressable>
+    </SlidePressable>
   );
 }
 

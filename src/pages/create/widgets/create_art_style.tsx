@@ -10,6 +10,7 @@ import { NetworkImage } from '../../../widgets/network_image';
 import { columnIndexes, columns, displayOrder, jumpOffsetUnits } from '../art_style_rules';
 import { useNotifierListener, type ValueNotifier } from '../value_notifier';
 import { useShownGate } from '../../../widgets/shown_gate';
+import { chosenProps } from '../../../widgets/chosen';
 
 export interface CreateArtStyleProps {
   onChanged?: (index: number, style: ArtStyleModel) => void;
@@ -83,7 +84,7 @@ function ArtStyleTile(p: { style: ArtStyleModel; selected: boolean; onTap: () =>
     <Pressable
       accessibilityRole="button"
       testID={`art-style-${p.style.styleId}`}
-      aria-selected={p.selected}
+      {...chosenProps(p.selected)}
       onPress={p.onTap}
     >
       <View style={styles.square}>

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
 import type { ValueNotifier } from '../value_notifier';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 
 export interface CreateCreditsProps {
   onTap?: () => void;
@@ -21,11 +22,10 @@ export function CreateCredits({ onTap, creditsNotifier }: CreateCreditsProps) {
     [creditsNotifier],
   );
   return (
-    <Pressable
+    <SlidePressable
       accessibilityRole="button"
       testID="credits-chip"
-      onPressIn={() => setPressed(1)}
-      onPressOut={() => setPressed(0)}
+      onPressedChange={(p) => setPressed(p ? 1 : 0)}
       onPress={onTap}
       style={styles.box}
     >
@@ -46,7 +46,7 @@ export function CreateCredits({ onTap, creditsNotifier }: CreateCreditsProps) {
           {text}
         </Text>
       </View>
-    </Pressable>
+    </SlidePressable>
   );
 }
 

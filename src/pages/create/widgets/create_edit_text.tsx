@@ -7,6 +7,8 @@ import { DT } from '../../../event/dt';
 import { showToast } from '../../../widgets/loading_dialog';
 import { cutPrompt, promptLimit } from '../prompt_rules';
 import { useLatest, useStreamListener, type BroadcastStream } from '../value_notifier';
+import { SlidePressable } from '../../../widgets/slide_pressable';
+import { hiddenProps } from '../../../widgets/hidden';
 
 export interface CreateEditTextProps {
   /** Each text added replaces the whole text of the box. */
@@ -59,6 +61,9 @@ export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
         editable={!p.readOnly}
         pointerEvents={p.readOnly ? 'none' : 'auto'}
         focusable={!p.readOnly}
+        // Read-only, it only shows the prompt inside the box's button: no control
+        // of its own inside that one.
+        {...(hiddenProps(!!p.readOnly) as object)}
         multiline
         autoFocus={p.autofocus}
         autoCorrect
@@ -132,16 +137,15 @@ export const CreateEditText = forwardRef<TextInput, CreateEditTextProps>(
 function Clear({ onTap }: { onTap: () => void }) {
   const [color, setColor] = useState('#A2FF8A');
   return (
-    <Pressable
+    <SlidePressable
       accessibilityRole="button"
       testID="prompt-clear"
-      onPressIn={() => setColor('rgba(162,255,138,0.5)')}
-      onPressOut={() => setColor('#A2FF8A')}
+      onPressedChange={(p) => setColor(p ? 'rgba(162,255,138,0.5)' : '#A2FF8A')}
       onPress={onTap}
       style={styles.clear}
     >
       <Text style={{ fontSize: sp(12), color }}>{S.str_clear}</Text>
-    </Pressable>
+    </SlidePressable>
   );
 }
 

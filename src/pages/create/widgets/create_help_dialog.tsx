@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { scaledStyles, sp, w } from '../../../common/screen_util';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 
 const buttonBg = ['#A2FF8A', 'rgba(162,255,138,0.5)'];
 const buttonText = ['#191923', 'rgba(25,25,35,0.5)'];
@@ -14,16 +15,15 @@ export function CreateHelpDialog(p: { title: string; tip: string; dismiss: () =>
     <View style={styles.panel} testID="help-dialog">
       <Text style={styles.title}>{p.title}</Text>
       <Text style={styles.tip}>{p.tip}</Text>
-      <Pressable
+      <SlidePressable
         accessibilityRole="button"
         testID="help-dialog-ok"
-        onPressIn={() => setIndex(1)}
-        onPressOut={() => setIndex(0)}
+        onPressedChange={(p) => setIndex(p ? 1 : 0)}
         onPress={p.dismiss}
         style={[styles.button, { backgroundColor: buttonBg[index] }]}
       >
         <Text style={[styles.label, { color: buttonText[index] }]}>{S.i_got_it}</Text>
-      </Pressable>
+      </SlidePressable>
     </View>
   );
 }

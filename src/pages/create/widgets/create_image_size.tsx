@@ -9,6 +9,7 @@ import type { TemplateItem } from '../../../model/template_item';
 import { assetPicture } from '../create_pictures';
 import { isKnownRatio, ratioSizes, type RatioName } from '../image_size_rules';
 import { useNotifierListener, type ValueNotifier } from '../value_notifier';
+import { chosenProps } from '../../../widgets/chosen';
 
 export interface CreateImageSizeProps {
   onChanged: (index: number, size: Pair<number, number>) => void;
@@ -61,7 +62,7 @@ export function CreateImageSize(p: CreateImageSizeProps) {
             key={`${r.type}-${i}`}
             testID={`ratio-${r.type}`}
             accessibilityLabel={`Ratio ${r.type}`}
-            aria-selected={i === selected}
+            {...chosenProps(i === selected)}
             onPress={() => {
               DT.onEvent('create_size_click');
               setSelected(i);

@@ -46,6 +46,10 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
         </Text>
         <Slider
           testID="input-weight"
+          accessibilityLabel={S.str_image_weight}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={start}
           style={styles.slider}
           minimumValue={0}
           maximumValue={100}
@@ -61,7 +65,12 @@ export function CreateImageWeight({ model }: { model: InputImageModel | null }) 
           }}
         />
       </View>
-      <BarrierModal visible={help} onDismiss={() => setHelp(false)} align="center">
+      <BarrierModal
+        visible={help}
+        label={S.str_image_weight}
+        onDismiss={() => setHelp(false)}
+        align="center"
+      >
         <CreateHelpDialog
           title={S.str_image_weight}
           tip={S.str_image_weight_tip}

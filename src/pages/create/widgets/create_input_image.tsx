@@ -14,6 +14,7 @@ import {
   type BroadcastStream,
   type ValueNotifier,
 } from '../value_notifier';
+import { chosenProps } from '../../../widgets/chosen';
 
 export interface CreateInputImageProps {
   onChanged?: (index: number, image: InputImageModel | null) => void;
@@ -106,7 +107,7 @@ export function CreateInputImage(p: CreateInputImageProps) {
           accessibilityLabel={i === 0 ? 'Add a photo' : `Input image ${i}`}
           key={i === 0 ? 'add' : `${imageAddress(item)}-${i}`}
           testID={`input-image-${i}`}
-          aria-selected={i === selected}
+          {...chosenProps(i === selected)}
           onPress={() => tap(i)}
           style={styles.tile}
         >

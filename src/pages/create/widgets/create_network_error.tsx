@@ -3,6 +3,7 @@ import { Image, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { scaledStyles, sp, w } from '../../../common/screen_util';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 import { picture } from '../create_pictures';
 
 const buttonColors = ['#A2FF8A', '#73BC60'];
@@ -14,20 +15,15 @@ export function CreateNetworkError({ onRetry }: { onRetry: () => void }) {
     <View style={styles.panel} testID="network-error">
       <Image source={picture('iconNetworkError')} />
       <Text style={styles.message}>{S.str_network_error}</Text>
-      {/* Reacts to the finger lifting, not a completed tap; a slide-away cancels. */}
-      <View
+      <SlidePressable
         testID="network-error-retry"
-        onStartShouldSetResponder={() => true}
-        onResponderGrant={() => setPressed(1)}
-        onResponderRelease={() => {
-          setPressed(0);
-          onRetry();
-        }}
-        onResponderTerminate={() => setPressed(0)}
+        accessibilityRole="button"
+        onPressedChange={(p) => setPressed(p ? 1 : 0)}
+        onPress={onRetry}
         style={[styles.button, { backgroundColor: buttonColors[pressed] }]}
       >
         <Text style={styles.label}>{S.str_retry}</Text>
-      </View>
+      </SlidePressable>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { S } from '../../../generated/l10n';
 import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { assetPicture } from '../create_pictures';
 import { promptHistory } from '../prompt_history_store';
+import { chosenProps } from '../../../widgets/chosen';
 
 const border = ['transparent', '#A2FF8A'];
 const textColor = ['rgba(255,255,255,0.6)', 'rgba(255,255,255,0.9)'];
@@ -90,7 +91,7 @@ export function PromptText(p: {
     <Pressable
       accessibilityRole="button"
       testID={p.testID}
-      aria-selected={p.selected}
+      {...chosenProps(p.selected)}
       onPress={p.onTap}
       style={[styles.card, { borderColor: border[s] }]}
     >

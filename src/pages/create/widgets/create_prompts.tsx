@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, Text } from 'react-native';
+import { Image, ScrollView, Text } from 'react-native';
 
 import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { PromptModel, type CreateModel } from '../../../model/create_model';
 import { assetPicture } from '../create_pictures';
 import { promptHistory } from '../prompt_history_store';
 import { useNotifierListener, type ValueNotifier } from '../value_notifier';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 
 export interface CreatePromptsProps {
   onPromptClick: (index: number, chip: PromptModel) => void;
@@ -81,11 +82,10 @@ function Chip(p: {
 }) {
   const [index, setIndex] = useState(0);
   return (
-    <Pressable
+    <SlidePressable
       accessibilityRole="button"
       testID={p.testID}
-      onPressIn={() => setIndex(1)}
-      onPressOut={() => setIndex(0)}
+      onPressedChange={(p) => setIndex(p ? 1 : 0)}
       onPress={p.onTap}
       style={[
         styles.chip,
@@ -98,7 +98,7 @@ function Chip(p: {
     >
       {p.style.icon && <Image source={assetPicture(p.style.icon[index])} style={styles.icon} />}
       <Text style={{ fontSize: sp(13), color: p.style.text[index] }}>{p.name}</Text>
-    </Pressable>
+    </SlidePressable>
   );
 }
 

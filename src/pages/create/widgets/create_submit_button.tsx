@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { scaledStyles, sp, w } from '../../../common/screen_util';
 import { picture } from '../create_pictures';
 import { useNotifierListener, useNotifierValue, type ValueNotifier } from '../value_notifier';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 
 export interface CreateSubmitProps {
   enabledNotifier: ValueNotifier<boolean>;
@@ -33,13 +34,12 @@ export function CreateSubmit({ enabledNotifier, onCreate }: CreateSubmitProps) {
         style={StyleSheet.absoluteFill}
         resizeMode="stretch"
       />
-      <Pressable
+      <SlidePressable
         accessibilityRole="button"
         aria-disabled={state === 2}
         testID="create-button"
         disabled={state === 2}
-        onPressIn={() => setState(1)}
-        onPressOut={() => setState(0)}
+        onPressedChange={(p) => setState(p ? 1 : 0)}
         onPress={() => {
           if (enabledNotifier.value) onCreate();
         }}
@@ -47,7 +47,7 @@ export function CreateSubmit({ enabledNotifier, onCreate }: CreateSubmitProps) {
       >
         <Text style={[styles.title, { color: textColors[state] }]}>{S.str_create}</Text>
         <Text style={[styles.cost, { color: textColors[state] }]}>{S.str_create_consumed}</Text>
-      </Pressable>
+      </SlidePressable>
     </View>
   );
 }

@@ -7,14 +7,22 @@ export interface BarrierModalProps {
   /** A tap on the barrier, or the system back action. */
   onDismiss: () => void;
   align: 'center' | 'bottom';
+  /** The dialog's name, as a screen reader announces it. */
+  label: string;
   children: ReactNode;
 }
 
 /** A modal over a black 54 % barrier that a tap outside the content closes. */
-export function BarrierModal({ visible, onDismiss, align, children }: BarrierModalProps) {
+export function BarrierModal({ visible, onDismiss, align, label, children }: BarrierModalProps) {
   const place: ViewStyle = align === 'center' ? styles.center : styles.bottom;
   return (
-    <AppModal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+    <AppModal
+      visible={visible}
+      label={label}
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+    >
       <View style={[StyleSheet.absoluteFill, place]}>
         <Pressable
           accessibilityRole="button"

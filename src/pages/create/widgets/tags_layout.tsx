@@ -16,6 +16,7 @@ import type { CreateModel } from '../../../model/create_model';
 import { centredTabOffset, chipWidth, tabAfterDrag, tabTitles, twoRows } from '../tag_grid_rules';
 import { tagRecent } from '../tags_history';
 import { useLatest, useNotifierListener, type ValueNotifier } from '../value_notifier';
+import { SlidePressable } from '../../../widgets/slide_pressable';
 
 export interface TagsLayoutProps {
   onTagClick: (group: string, tag: string) => void;
@@ -110,6 +111,7 @@ export function TagsLayout(p: TagsLayoutProps) {
         testID="tag-strip"
         onLayout={(e) => (stripSize.current.width = e.nativeEvent.layout.width)}
         onContentSizeChange={(contentWidth) => (stripSize.current.content = contentWidth)}
+        accessibilityRole="tablist"
       >
         {titles.map((title, i) => (
           <Pressable
@@ -323,18 +325,17 @@ const chipText = ['rgba(255,255,255,0.6)', 'rgba(255,255,255,0.3)'];
 function Tag(p: { group: string; text: string; onTap: (group: string, tag: string) => void }) {
   const [index, setIndex] = useState(0);
   return (
-    <Pressable
+    <SlidePressable
       testID={`tag-${p.text}`}
       accessibilityRole="button"
-      onPressIn={() => setIndex(1)}
-      onPressOut={() => setIndex(0)}
+      onPressedChange={(p) => setIndex(p ? 1 : 0)}
       onPress={() => p.onTap(p.group, p.text)}
       style={[styles.chip, { backgroundColor: chipBg[index] }]}
     >
       <Text numberOfLines={1} style={[styles.chipText, { color: chipText[index] }]}>
         {p.text}
       </Text>
-    </Pressable>
+    </SlidePressable>
   );
 }
 

@@ -1,0 +1,255 @@
+// An accessibility scan (axe-core) of every page and every open dialog on the way
+// through the app: no violation of impact "serious" or "critical" anywhere.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import { control, openApp, screenshot, type AppSession } from './lib';
+import { tap, typeInto, wheel } from './person';
+
+const CONFIG_PATH = 'common/queltoStudio/getCommonConfig';
+
+let app: AppSession;
+let page: Page;
+
+before(async () => {
+  await control('__control/reset', {});
+  // The Create tab's first configuration load fails, so its network-error view is scanned too.
+  await control('__control/script', { path: CONFIG_PATH, answers: [{ status: 500 }] });
+  app = await openApp();
+  page = app.page;
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const byId = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+
+const found: string[] = [];
+
+/**
+ * Violations that stand for a reason the app's design gives, each one rule on one
+ * element. Both are texts the design sets in white at 30 % on the dark page, faint
+ * on purpose and carrying no action: the personal page's "nothing here" note and
+ * the prompt's character counter beside its title.
+ */
+const designed: { rule: string; target: RegExp }[] = [
+  { rule: 'color-contrast', target: /mine-(creator|collection)-empty/ },
+  { rule: 'color-contrast', target: /prompt-counter/ },
+];
+
+/** Scrolls the page under the pointer with the mouse wheel until the target is in reach. */
+async function wheelTo(target: Locator, dy = 300): Promise<void> {
+  for (let i = 0; i < 10 && !(await inReach(target)); i++) {
+    await wheel(page, { x: 187, y: 400 }, dy);
+  }
+}
+
+async function inReach(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const vp = page.viewportSize();
+  return !!box && !!vp && box.y >= 0 && box.y + box.height <= vp.height;
+}
+
+/** Scans what is on screen now and notes every serious or critical violation. */
+async function scan(name: string): Promise<void> {
+  // Let animations and late renders finish, so what is scanned is what is seen.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.nodes.filter(
+      (n) =>
+        !designed.some((d) => d.rule === v.id && d.target.test(`${n.target.join(' ')} ${n.html}`)),
+    );
+    if (nodes.length === 0) continue;
+    const where = nodes
+      .slice(0, 3)
+      .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`)
+      .join(', ');
+    found.push(`${name}: ${v.id} (${v.impact}, ${nodes.length}x) ${where}`);
+  }
+  await screenshot(page, `a11y_${name.replace(/\W+/g, '_')}`);
+}
+
+interface Step {
+  name: string;
+  /** Brings the state to the screen from the one before. */
+  reach: () => Promise<void>;
+}
+
+const steps: Step[] = [
+  {
+    name: 'check-in dialog',
+    reach: () => page.getByRole('dialog', { name: 'Daily check in' }).waitFor({ timeout: 60_000 }),
+  },
+  {
+    name: 'gallery',
+    reach: async () => {
+      await tap(page, page.getByRole('button', { name: 'Close' }));
+      await page.getByRole('button', { name: 'Template 1' }).waitFor();
+    },
+  },
+  {
+    name: 'detail page',
+    reach: async () => {
+      await tap(page, page.getByRole('button', { name: 'Template 1' }));
+      await byId('detail-try').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'create tab network error',
+    reach: async () => {
+      await page.goBack();
+      await tap(page, page.getByRole('tab', { name: 'Create' }));
+      await byId('network-error-retry').waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'create tab',
+    reach: async () => {
+      await tap(page, byId('network-error-retry'));
+      await byId('create-prompt-box').waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'prompt input page',
+    reach: async () => {
+      await tap(page, byId('create-prompt-box'));
+      await byId('input-page-text').waitFor();
+    },
+  },
+  {
+    name: 'sensitive-word dialog',
+    reach: async () => {
+      await typeInto(page, byId('input-page-text'), 'girl, nsfw');
+      await tap(page, byId('input-page-close'));
+      await byId('input-page').waitFor({ state: 'detached' });
+      await wheelTo(byId('create-button'));
+      await tap(page, byId('create-button'));
+      await byId('inappropriate-dialog').waitFor();
+    },
+  },
+  {
+    name: 'advanced page',
+    reach: async () => {
+      await page.keyboard.press('Escape');
+      await byId('inappropriate-dialog').waitFor({ state: 'detached' });
+      await wheelTo(byId('advanced-setting'));
+      await tap(page, byId('advanced-setting'));
+      await byId('advanced-page').waitFor();
+    },
+  },
+  {
+    name: 'advanced help dialog',
+    reach: async () => {
+      await tap(page, page.locator('[data-testid^="advanced-tip-"]:visible').first());
+      await byId('advanced-help-dialog').waitFor();
+    },
+  },
+  {
+    name: 'output page',
+    reach: async () => {
+      await tap(page, byId('advanced-help-ok'));
+      await tap(page, byId('advanced-back'));
+      await byId('advanced-page').waitFor({ state: 'detached' });
+      await wheelTo(byId('create-prompt-box'), -300);
+      await tap(page, byId('create-prompt-box'));
+      await typeInto(page, byId('input-page-text'), 'a fox in snow', { clear: true });
+      await tap(page, byId('input-page-close'));
+      await byId('input-page').waitFor({ state: 'detached' });
+      await wheelTo(byId('create-button'));
+      await tap(page, byId('create-button'));
+      await byId('output-cell-0-valid').waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'output discard sheet',
+    reach: async () => {
+      await tap(page, byId('output-close'));
+      await byId('output-discard-sheet').waitFor();
+      await page.getByRole('dialog').first().waitFor();
+    },
+  },
+  {
+    name: 'mine tab',
+    reach: async () => {
+      await tap(page, page.getByTestId('output-discard-sheet').getByText('OK', { exact: true }));
+      await byId('output-page').waitFor({ state: 'detached' });
+      await tap(page, page.getByRole('tab', { name: 'Mine' }));
+      await byId('mine-page').waitFor();
+    },
+  },
+  {
+    name: 'settings page',
+    reach: async () => {
+      await tap(page, page.getByRole('button', { name: 'Settings' }));
+      await byId('setting-page').waitFor();
+    },
+  },
+  {
+    name: 'credits history page',
+    reach: async () => {
+      await tap(page, page.getByText('Credit history', { exact: true }));
+      await byId('credits-history-page').waitFor();
+    },
+  },
+  {
+    name: 'feedback sheet',
+    reach: async () => {
+      await page.goBack();
+      await byId('credits-history-page').waitFor({ state: 'detached' });
+      // By the keyboard: the row lies at the panel's lower edge.
+      const row = page.getByRole('button', { name: 'Feedback' });
+      for (let i = 0; i < 30 && !(await row.evaluate((el) => el === document.activeElement)); i++) {
+        await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Feedback' }).waitFor();
+      await byId('feedback-sheet').waitFor();
+    },
+  },
+  {
+    name: 'exit sheet',
+    reach: async () => {
+      await page.keyboard.press('Escape');
+      await byId('feedback-sheet').waitFor({ state: 'detached' });
+      await page.goBack();
+      await byId('setting-page').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByRole('dialog', { name: 'Are you sure to exit Tovimo?' }).waitFor();
+    },
+  },
+  {
+    name: 'rate-us dialog',
+    reach: async () => {
+      await page.keyboard.press('Escape');
+      // The second launch asks for a rating.
+      await page.goto(new URL('/', page.url()).toString());
+      await page
+        .getByRole('dialog', { name: 'Do you like this app?' })
+        .waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    name: 'rate-us reasons dialog',
+    reach: async () => {
+      await tap(page, page.getByText('1-4 Stars', { exact: true }));
+      await page.getByRole('dialog', { name: 'Any suggestions to us ?' }).waitFor();
+    },
+  },
+];
+
+test('no serious or critical accessibility violation on any page or open dialog', async () => {
+  for (const step of steps) {
+    await step.reach();
+    await scan(step.name);
+  }
+  assert.deepEqual(found, []);
+  assert.deepEqual(app.errors, []);
+});
