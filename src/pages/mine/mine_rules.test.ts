@@ -1,6 +1,8 @@
 import { creation } from './__fixtures__/creation';
 import {
+  creationKeys,
   creatorCellHeight,
+  creatorWindow,
   creatorCellWidth,
   LatestOnly,
   MineTabReporter,
@@ -96,5 +98,50 @@ describe('reads of the stored creations', () => {
     expect([first(), second()]).toEqual([false, true]);
     reads.cancel();
     expect(second()).toBe(false);
+  });
+});
+
+describe('creation keys', () => {
+  it.each<[string, (string | null)[], string[]]>([
+    [
+      'the picture path of each',
+      ['/picCache/a.jpg', '/picCache/b.jpg'],
+      ['/picCache/a.jpg', '/picCache/b.jpg'],
+    ],
+    [
+      'a path met again is counted',
+      ['/picCache/a.jpg', '/picCache/a.jpg'],
+      ['/picCache/a.jpg', '/picCache/a.jpg#1'],
+    ],
+    ['no path falls back to the position', [null], ['#0']],
+  ])('%s', (_name, paths, keys) => {
+    const list = paths.map((p) => creation({ fileComponent: p, savePath: p }));
+    expect(creationKeys(list)).toEqual(keys);
+  });
+
+  it('keeps the keys of the others when a creation comes first', () => {
+    const old = [
+      creation({ fileComponent: '/picCache/a.jpg' }),
+      creation({ fileComponent: '/picCache/b.jpg' }),
+    ];
+    const added = [creation({ fileComponent: '/picCache/new.jpg' }), ...old];
+    expect(creationKeys(added).slice(1)).toEqual(creationKeys(old));
+  });
+});
+
+describe('rows built around the screen', () => {
+  // 300 high rows with their gaps, 16 above the first, a 600 high view.
+  const grid = { rows: 2500, top: 16, pitch: 300 };
+  it.each<[string, number, number, { first: number; end: number }]>([
+    ['at the top: the screen and the one below, whole blocks', 0, 600, { first: 0, end: 4 }],
+    ['in the middle: a screen either side', 300 * 1000, 600, { first: 996, end: 1004 }],
+    ['at the end: stops at the last row', 300 * 2498, 600, { first: 2492, end: 2500 }],
+    ['a view not yet measured still builds one row', 0, 0, { first: 0, end: 1 }],
+  ])('%s', (_name, offset, view, expected) => {
+    expect(creatorWindow(grid, offset, view)).toEqual(expected);
+  });
+
+  it('builds nothing for an empty grid', () => {
+    expect(creatorWindow({ rows: 0, top: 16, pitch: 300 }, 0, 600)).toEqual({ first: 0, end: 0 });
   });
 });

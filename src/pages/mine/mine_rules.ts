@@ -78,3 +78,49 @@ export class LatestOnly {
     this.seq++;
   }
 }
+
+/**
+ * A key for each creation that stays with the creation when others are added or
+ * removed before it: its picture's path. A path met again (a damaged store) gets
+ * the count of its earlier uses, so keys stay unique.
+ */
+export function creationKeys(list: readonly ResultModel[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((result, i) => {
+    const path = result.fileComponent ?? result.savePath ?? `#${i}`;
+    const uses = seen.get(path) ?? 0;
+    seen.set(path, uses + 1);
+    return uses === 0 ? path : `${path}#${uses}`;
+  });
+}
+
+export interface GridGeometry {
+  /** Rows in the grid. */
+  rows: number;
+  /** Padding above the first row. */
+  top: number;
+  /** A row's height plus the gap below it. */
+  pitch: number;
+}
+
+/** Rows mounted per step: the window moves by whole blocks, so a scroll rarely changes it. */
+const BLOCK = 4;
+
+/**
+ * The rows whose cells are built, [first, end): those within one screen above or
+ * below the shown part, widened to whole blocks. The others are left as empty
+ * space of their size.
+ */
+export function creatorWindow(
+  geometry: GridGeometry,
+  offset: number,
+  viewHeight: number,
+): { first: number; end: number } {
+  const { rows, top, pitch } = geometry;
+  if (rows === 0 || pitch <= 0) return { first: 0, end: 0 };
+  const from = Math.floor((offset - viewHeight - top) / pitch);
+  const to = Math.ceil((offset + 2 * viewHeight - top) / pitch);
+  const first = Math.max(0, Math.floor(from / BLOCK) * BLOCK);
+  const end = Math.min(rows, Math.max(first + 1, Math.ceil(to / BLOCK) * BLOCK));
+  return { first, end };
+}
