@@ -4,7 +4,6 @@
 // library of thousands costs what a few screens cost.
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,13 +17,9 @@ import {
 import { w } from '../../common/screen_util';
 import type { ResultModel } from '../../model/result_model';
 import { files } from '../../platform/files';
-import {
-  creationKeys,
-  creatorCellHeight,
-  creatorCellWidth,
-  creatorWindow,
-  type GridGeometry,
-} from './mine_rules';
+import { CoverPicture } from '../../widgets/cover_picture';
+import { rowWindow, type RowGeometry } from '../../common/row_window';
+import { creationKeys, creatorCellHeight, creatorCellWidth } from './mine_rules';
 
 export interface CreatorGridProps {
   list: readonly ResultModel[];
@@ -39,17 +34,17 @@ export const CreatorGrid = memo(function CreatorGrid({ list, onOpen }: CreatorGr
   const cellHeight = creatorCellHeight(cellWidth);
   const [padding, columnGap, rowGap] = [w(16), w(13), w(16)];
   const rows = Math.ceil(list.length / 2);
-  const geometry: GridGeometry = { rows, top: padding, pitch: cellHeight + rowGap };
+  const geometry: RowGeometry = { rows, top: padding, pitch: cellHeight + rowGap };
   const keys = useMemo(() => creationKeys(list), [list]);
   const [offset, setOffset] = useState(0);
   const [viewHeight, setViewHeight] = useState(height);
-  const { first, end } = creatorWindow(geometry, offset, viewHeight);
+  const { first, end } = rowWindow(geometry, offset, viewHeight);
   const fullHeight = rows === 0 ? 0 : 2 * padding + rows * cellHeight + (rows - 1) * rowGap;
 
   // Only a scroll that moves the window re-renders the grid.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    const next = creatorWindow(geometry, y, viewHeight);
+    const next = rowWindow(geometry, y, viewHeight);
     if (next.first !== first || next.end !== end) setOffset(y);
   };
   const onLayout = (e: LayoutChangeEvent) => {
@@ -119,14 +114,7 @@ const CreatorItem = memo(function CreatorItem({
         { width: cellWidth, height: creatorCellHeight(cellWidth), borderRadius: w(12) },
       ]}
     >
-      {uri !== null && (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          testID={`mine-creation-picture-${index}`}
-        />
-      )}
+      {uri !== null && <CoverPicture uri={uri} testID={`mine-creation-picture-${index}`} />}
     </Pressable>
   );
 });

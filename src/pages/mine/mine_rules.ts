@@ -93,34 +93,3 @@ export function creationKeys(list: readonly ResultModel[]): string[] {
     return uses === 0 ? path : `${path}#${uses}`;
   });
 }
-
-export interface GridGeometry {
-  /** Rows in the grid. */
-  rows: number;
-  /** Padding above the first row. */
-  top: number;
-  /** A row's height plus the gap below it. */
-  pitch: number;
-}
-
-/** Rows mounted per step: the window moves by whole blocks, so a scroll rarely changes it. */
-const BLOCK = 4;
-
-/**
- * The rows whose cells are built, [first, end): those within one screen above or
- * below the shown part, widened to whole blocks. The others are left as empty
- * space of their size.
- */
-export function creatorWindow(
-  geometry: GridGeometry,
-  offset: number,
-  viewHeight: number,
-): { first: number; end: number } {
-  const { rows, top, pitch } = geometry;
-  if (rows === 0 || pitch <= 0) return { first: 0, end: 0 };
-  const from = Math.floor((offset - viewHeight - top) / pitch);
-  const to = Math.ceil((offset + 2 * viewHeight - top) / pitch);
-  const first = Math.max(0, Math.floor(from / BLOCK) * BLOCK);
-  const end = Math.min(rows, Math.max(first + 1, Math.ceil(to / BLOCK) * BLOCK));
-  return { first, end };
-}
