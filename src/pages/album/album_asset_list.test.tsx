@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AlbumAsset } from '../../manager/album_data_manager';
@@ -35,8 +35,9 @@ describe('album photo grid', () => {
     loadMore.mockClear();
     const grid = screen.getByTestId('album-grid');
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
-    await settle();
-    expect(screen.getByTestId('album-asset-all-0')).toBeTruthy();
+    expect(await screen.findByTestId('album-asset-all-0')).toBeTruthy();
+    // The rows near the screen come in a few per frame, and no more.
+    await waitFor(() => expect(screen.getByTestId('album-asset-all-17')).toBeTruthy());
     expect(built()).toBeLessThan(80);
 
     // The content is the whole grid's height: 1000 rows of cells.
@@ -52,9 +53,8 @@ describe('album photo grid', () => {
         layoutMeasurement: { width: 375, height: 600 },
       },
     });
-    await settle();
+    expect(await screen.findByTestId('album-asset-all-1500')).toBeTruthy();
     expect(screen.queryByTestId('album-asset-all-0')).toBeNull();
-    expect(screen.getByTestId('album-asset-all-1500')).toBeTruthy();
     expect(built()).toBeLessThan(80);
     expect(loadMore).not.toHaveBeenCalled();
 
@@ -67,8 +67,7 @@ describe('album photo grid', () => {
         layoutMeasurement: { width: 375, height: 600 },
       },
     });
-    await settle();
     expect(loadMore).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('album-asset-all-2999')).toBeTruthy();
+    expect(await screen.findByTestId('album-asset-all-2999')).toBeTruthy();
   });
 });

@@ -100,13 +100,23 @@ function forget(path: string): void {
   }
 }
 
+/**
+ * The bytes as the writer takes them: a download's bytes are written as they are,
+ * not copied first (a picture is megabytes); only a view of shared memory, which
+ * the writer refuses, is copied.
+ */
+function writable(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return data.buffer instanceof ArrayBuffer
+    ? (data as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(data);
+}
+
 async function write(path: string, data: string | Uint8Array): Promise<void> {
   const handle = await fileAt(path, true);
   if (handle === null) throw new Error(`cannot write: ${path}`);
   forget(path);
   const stream = await handle.createWritable();
-  // A copy, so the written bytes are a plain ArrayBuffer view whatever the caller passed.
-  await stream.write(typeof data === 'string' ? data : new Uint8Array(data));
+  await stream.write(typeof data === 'string' ? data : writable(data));
   await stream.close();
 }
 
