@@ -30,36 +30,3 @@ export function rowWindow(
   const end = Math.min(rows, Math.max(first + 1, Math.ceil(to / block) * block));
   return { first, end };
 }
-
-export interface Rows {
-  first: number;
-  end: number;
-}
-
-/**
- * One step from the rows built toward the rows wanted, adding at most `most` rows at
- * each end, so a quick scroll builds a few rows per frame instead of a screenful in
- * one task. When none of the rows shown ([shownFirst, shownEnd)) is built, the step
- * starts afresh at the first row shown. Rows no longer wanted go at once.
- */
-export function stepRows(built: Rows, wanted: Rows, shown: Rows, most: number): Rows {
-  if (wanted.end <= wanted.first) return wanted;
-  const noneShown = shown.first >= built.end || shown.end <= built.first;
-  if (built.end <= built.first || noneShown) {
-    const first = Math.min(Math.max(shown.first, wanted.first), wanted.end - 1);
-    return { first, end: Math.min(wanted.end, first + most) };
-  }
-  const first =
-    built.first > wanted.first ? Math.max(wanted.first, built.first - most) : wanted.first;
-  const end = built.end < wanted.end ? Math.min(wanted.end, built.end + most) : wanted.end;
-  return { first: Math.max(first, wanted.first), end: Math.max(end, first + 1) };
-}
-
-/** The rows the part shown meets. */
-export function rowsShown(geometry: RowGeometry, offset: number, viewHeight: number): Rows {
-  const { rows, top, pitch } = geometry;
-  if (rows === 0 || pitch <= 0) return { first: 0, end: 0 };
-  const first = Math.min(rows - 1, Math.max(0, Math.floor((offset - top) / pitch)));
-  const end = Math.min(rows, Math.max(first + 1, Math.ceil((offset + viewHeight - top) / pitch)));
-  return { first, end };
-}

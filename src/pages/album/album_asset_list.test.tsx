@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AlbumAsset } from '../../manager/album_data_manager';
@@ -35,9 +35,8 @@ describe('album photo grid', () => {
     loadMore.mockClear();
     const grid = screen.getByTestId('album-grid');
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
-    expect(await screen.findByTestId('album-asset-all-0')).toBeTruthy();
-    // The rows near the screen come in a few per frame, and no more.
-    await waitFor(() => expect(screen.getByTestId('album-asset-all-17')).toBeTruthy());
+    await settle();
+    expect(screen.getByTestId('album-asset-all-0')).toBeTruthy();
     expect(built()).toBeLessThan(80);
 
     // The content is the whole grid's height: 1000 rows of cells.
@@ -53,8 +52,9 @@ describe('album photo grid', () => {
         layoutMeasurement: { width: 375, height: 600 },
       },
     });
-    expect(await screen.findByTestId('album-asset-all-1500')).toBeTruthy();
+    await settle();
     expect(screen.queryByTestId('album-asset-all-0')).toBeNull();
+    expect(screen.getByTestId('album-asset-all-1500')).toBeTruthy();
     expect(built()).toBeLessThan(80);
     expect(loadMore).not.toHaveBeenCalled();
 
@@ -67,7 +67,8 @@ describe('album photo grid', () => {
         layoutMeasurement: { width: 375, height: 600 },
       },
     });
+    await settle();
     expect(loadMore).toHaveBeenCalledTimes(1);
-    expect(await screen.findByTestId('album-asset-all-2999')).toBeTruthy();
+    expect(screen.getByTestId('album-asset-all-2999')).toBeTruthy();
   });
 });

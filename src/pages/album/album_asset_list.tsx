@@ -17,13 +17,7 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
-import {
-  rowsShown,
-  rowWindow,
-  stepRows,
-  type RowGeometry,
-  type Rows,
-} from '../../common/row_window';
+import { rowWindow, type RowGeometry } from '../../common/row_window';
 import { scaledStyles, sp } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import type { AlbumAsset } from '../../manager/album_data_manager';
@@ -41,10 +35,8 @@ export interface AlbumAssetListProps {
 
 const COLUMNS = 3;
 const GAP = 10;
-/** Rows wanted change by blocks of this many. */
+/** Rows added or dropped together. */
 const BLOCK = 2;
-/** Rows added per frame at most, at each end. */
-const ROWS_PER_FRAME = 2;
 
 export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAssetListProps) {
   const { width, height } = useWindowDimensions();
@@ -58,35 +50,13 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
   const rows = Math.ceil(photos.length / COLUMNS);
   const geometry: RowGeometry = { rows, top: 0, pitch: side + GAP };
   const fullHeight = rows === 0 ? 0 : rows * side + (rows - 1) * GAP;
-  const wanted = rowWindow(geometry, offset, viewHeight, BLOCK);
-  // The rows built move toward those wanted a few per frame.
-  const [built, setBuilt] = useState<Rows>({ first: 0, end: 0 });
-  const shown = rowsShown(geometry, offset, viewHeight);
-  const settled = built.first === wanted.first && built.end === wanted.end;
-  useEffect(() => {
-    if (settled) return;
-    const frame = requestAnimationFrame(() =>
-      setBuilt((now) => stepRows(now, wanted, shown, ROWS_PER_FRAME)),
-    );
-    return () => cancelAnimationFrame(frame);
-    // The window's bounds stand for the objects made anew on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settled, built, wanted.first, wanted.end, shown.first, shown.end]);
-  const first = Math.max(built.first, wanted.first);
-  const end = Math.min(built.end, wanted.end);
+  const { first, end } = rowWindow(geometry, offset, viewHeight, BLOCK);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const y = contentOffset.y;
     const next = rowWindow(geometry, y, viewHeight, BLOCK);
-    const nextShown = rowsShown(geometry, y, viewHeight);
-    if (
-      next.first !== wanted.first ||
-      next.end !== wanted.end ||
-      nextShown.first !== shown.first ||
-      nextShown.end !== shown.end
-    )
-      setOffset(y);
+    if (next.first !== first || next.end !== end) setOffset(y);
     state.onScroll(y, contentSize.height - layoutMeasurement.height);
   };
   const onLayout = (e: LayoutChangeEvent) => {
@@ -95,10 +65,10 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
   };
 
   if (state.total === 0) return <EmptyAlbumView testID="album-empty" unit={(n: number) => n} />;
-  const rowViews = [];
+  const built = [];
   for (let row = first; row < end; row++) {
     const cells = photos.slice(row * COLUMNS, (row + 1) * COLUMNS);
-    rowViews.push(
+    built.push(
       <View key={row} style={styles.row}>
         {cells.map((photo) => (
           <AlbumAssetCell
@@ -123,7 +93,7 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
       overScrollMode="never"
     >
       <View style={[styles.content, { height: fullHeight }]} testID="album-grid-content">
-        <View style={[styles.rows, { paddingTop: first * geometry.pitch }]}>{rowViews}</View>
+        <View style={[styles.rows, { paddingTop: first * geometry.pitch }]}>{built}</View>
       </View>
     </ScrollView>
   );
