@@ -15,7 +15,13 @@ const runs = Number(process.argv[2] ?? 3);
 async function audit(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium() ?? undefined,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
   try {
     const result = await lighthouse(url, {
