@@ -1,19 +1,25 @@
-// Benchmark (not a test): the album picker over a web library of many photos,
-// scrolled to its end as a quick thumb would. Prints the longest task while
-// scrolling, the worst gap between frames, how many photos could be reached, and
-// the size the thumbnails are drawn at against the size the grid asks for.
+// Benchmark (not a test): the album picker over a web library of many photos of a
+// phone camera's size, wheeled to its end at a fling's speed, at each CPU rate.
+// Prints the longest task while scrolling, the worst gap between frames, how long
+// the end took to reach, and the size the thumbnails are drawn at against the size
+// the grid asks for.
 //   node bench/album_scroll.mjs [photos]
 import { Buffer } from 'node:buffer';
 
 import { encode } from 'jpeg-js';
 
 import {
+  atRate,
   BLANK_PAGE,
   control,
+  cpuRates,
+  describeLongFrames,
   newPhoneContext,
   quietStart,
   report,
   runBenchmark,
+  setCpuRate,
+  watchLongFrames,
   watchLongTasks,
 } from './support/web_bench.mjs';
 
@@ -22,16 +28,17 @@ const ALBUM = 'Tovimo';
 // Three columns of (375 - 40) / 3, thumbnails 1.5 x 16/9 x that side.
 const ASKED = Math.floor((1.5 * ((375 - 40) / 3) * 16) / 9);
 
+/** A photo as a phone takes it, 1200 x 1600. */
 function picture() {
-  const width = 480;
-  const height = 640;
+  const width = 1200;
+  const height = 1600;
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      data[i] = x % 256;
-      data[i + 1] = y % 256;
-      data[i + 2] = (x + y) % 256;
+      data[i] = (x * 255) / width;
+      data[i + 1] = (y * 255) / height;
+      data[i + 2] = ((x + y) * 255) / (width + height);
       data[i + 3] = 255;
     }
   return encode({ data, width, height }, 80).data;
@@ -64,111 +71,165 @@ async function seed(page, appUrl) {
   );
 }
 
-await runBenchmark(async ({ app, browser }) => {
-  await control(app.serviceUrl, 'reset', {});
-  const context = await newPhoneContext(browser);
-  await quietStart(app.serviceUrl, context);
+// A fling: this much per wheel notch, one notch every few frames (about 8,000 px/s).
+const NOTCH = 400;
+const FRAMES_PER_NOTCH = 3;
+const DEADLINE_MS = 180_000;
+
+async function scrollToEnd(browser, context, app, rate) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await watchLongTasks(page);
-  await seed(page, app.appUrl);
-  await page.goto(app.appUrl);
-  const shown = (id) => page.locator(`[data-testid="${id}"]:visible`).first();
-  await page.getByTestId('tab-create').tap({ timeout: 60_000 });
-  await shown('create-prompt-box').waitFor({ timeout: 30_000 });
-  await shown('input-image-0').tap();
-  const opened = await page.evaluate(() => performance.now());
-  await shown('album-grid').waitFor({ timeout: 60_000 });
-  const newest = `album-asset-${ALBUM}/${nameOf(photos - 1)}`;
-  const oldest = `album-asset-${ALBUM}/${nameOf(0)}`;
-  await page.getByTestId(newest).waitFor({ timeout: 60_000 });
-  const gridShown = await page.evaluate(() => performance.now());
+  await watchLongFrames(page);
+  await setCpuRate(page, rate);
+  try {
+    await page.goto(app.appUrl);
+    const shown = (id) => page.locator(`[data-testid="${id}"]:visible`).first();
+    await page.getByTestId('tab-create').tap({ timeout: 120_000 });
+    await shown('create-prompt-box').waitFor({ timeout: 60_000 });
+    await shown('input-image-0').tap();
+    const opened = await page.evaluate(() => performance.now());
+    await shown('album-grid').waitFor({ timeout: 60_000 });
+    const newest = `album-asset-${ALBUM}/${nameOf(photos - 1)}`;
+    const oldest = `album-asset-${ALBUM}/${nameOf(0)}`;
+    await page.getByTestId(newest).waitFor({ timeout: 60_000 });
+    const gridShown = await page.evaluate(() => performance.now());
+    const box = await shown('album-grid').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
-  // Scroll a screen at a time, every frame or two, until the oldest photo shows.
-  const scrolled = await page.evaluate(
-    async ({ last }) => {
-      const grid = [...document.querySelectorAll('[data-testid="album-grid"]')].find(
-        (e) => e.getClientRects().length > 0,
-      );
-      const scroller = [grid, ...grid.querySelectorAll('*')].find((e) =>
-        ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
-      );
-      const from = performance.now();
-      let worstGap = 0;
-      let previous = from;
-      let frames = true;
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      w.__gaps = { worst: 0, previous: performance.now(), on: true };
       const tick = (now) => {
-        worstGap = Math.max(worstGap, now - previous);
-        previous = now;
-        if (frames) requestAnimationFrame(tick);
+        w.__gaps.worst = Math.max(w.__gaps.worst, now - w.__gaps.previous);
+        w.__gaps.previous = now;
+        if (w.__gaps.on) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-      const deadline = from + 180_000;
-      while (performance.now() < deadline) {
-        if (document.querySelector(`[data-testid="${last}"]`)) break;
-        scroller.scrollTop += scroller.clientHeight;
-        scroller.dispatchEvent(new Event('scroll'));
-        await new Promise((r) => setTimeout(r, 32));
+    });
+    const profiling = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+    if (profiling) {
+      await profiling.send('Profiler.enable');
+      await profiling.send('Profiler.start');
+    }
+    const from = await page.evaluate(() => performance.now());
+    const last = page.getByTestId(oldest);
+    let reached = false;
+    while (!reached) {
+      await page.mouse.wheel(0, NOTCH);
+      reached = await page.evaluate(
+        ({ id, frames }) =>
+          new Promise((done) => {
+            let left = frames;
+            const step = () => {
+              if (--left > 0) requestAnimationFrame(step);
+              else done(document.querySelector(`[data-testid="${id}"]`) !== null);
+            };
+            requestAnimationFrame(step);
+          }),
+        { id: oldest, frames: FRAMES_PER_NOTCH },
+      );
+      if ((await page.evaluate(() => performance.now())) - from > DEADLINE_MS) break;
+    }
+    const { to, worstGap } = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      w.__gaps.on = false;
+      return { to: performance.now(), worstGap: w.__gaps.worst };
+    });
+    if (profiling) {
+      const { profile } = await profiling.send('Profiler.stop');
+      const self = new Map();
+      const dt = profile.timeDeltas;
+      profile.samples.forEach((id, k) => self.set(id, (self.get(id) ?? 0) + (dt[k] ?? 0)));
+      const byFn = new Map();
+      for (const node of profile.nodes) {
+        const f = node.callFrame;
+        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+        byFn.set(key, (byFn.get(key) ?? 0) + (self.get(node.id) ?? 0));
       }
-      frames = false;
-      const reached = document.querySelector(`[data-testid="${last}"]`) !== null;
-      return { from, to: performance.now(), worstGap, reached };
-    },
-    { last: oldest },
-  );
-  const loaded = await page.evaluate(
-    () => document.querySelectorAll('[data-testid^="album-asset-"]').length,
-  );
-  // The size a cell's picture is drawn from.
-  await page
-    .locator(`[data-testid="${oldest}"] img[src^="blob:"]`)
-    .first()
-    .waitFor({ state: 'attached', timeout: 30_000 })
-    .catch(() => {});
-  const drawn = await page.evaluate(async (id) => {
-    const img = document.querySelector(`[data-testid="${id}"] img[src^="blob:"]`);
-    if (!img) return null;
-    await img.decode().catch(() => {});
-    return { width: img.naturalWidth, height: img.naturalHeight };
-  }, oldest);
-  const tasks = await page.evaluate(
-    ([a, b]) =>
-      /** @type {any} */ (window).__longTasks.filter(
-        (t) => t.start + t.duration >= a && t.start <= b,
-      ),
-    [scrolled.from, scrolled.to],
-  );
-  const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-  await context.close();
+      const top = [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 25);
+      for (const [k, us] of top) console.log(`  self ${(us / 1000).toFixed(0)} ms ${k}`);
+    }
+    // The size a cell's picture is drawn from.
+    const drawnFrom = last.locator('img[src^="blob:"]').first();
+    await drawnFrom.waitFor({ state: 'attached', timeout: 30_000 }).catch(() => {});
+    const drawn = await page.evaluate(async (id) => {
+      const img = document.querySelector(`[data-testid="${id}"] img[src^="blob:"]`);
+      if (!img) return null;
+      await img.decode().catch(() => {});
+      return { width: img.naturalWidth, height: img.naturalHeight };
+    }, oldest);
+    const tasks = await page.evaluate(
+      ([a, b]) =>
+        /** @type {any} */ (window).__longTasks.filter(
+          (t) => t.start + t.duration >= a && t.start <= b,
+        ),
+      [from, to],
+    );
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return {
+      frames: await describeLongFrames(page, from, to),
+      open: gridShown - opened,
+      seconds: (to - from) / 1000,
+      reached,
+      longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      over50: tasks.filter((t) => t.duration > 50).length,
+      worstGap,
+      drawn,
+    };
+  } finally {
+    await page.close();
+  }
+}
 
-  console.log(
-    `${photos} photos; picker open to first photos: ${(gridShown - opened).toFixed(0)} ms`,
-  );
-  console.log(
-    `scroll to the end: ${((scrolled.to - scrolled.from) / 1000).toFixed(1)} s, oldest photo reached: ${scrolled.reached}`,
-  );
-  console.log(
-    `longest task while scrolling: ${longest.toFixed(0)} ms (${tasks.length} over 50 ms)`,
-  );
-  console.log(`worst gap between frames: ${scrolled.worstGap.toFixed(0)} ms`);
-  console.log(`cells in the grid at the end: ${loaded}`);
-  console.log(
-    `thumbnail drawn from ${drawn ? `${drawn.width} x ${drawn.height}` : 'nothing'}, asked ${ASKED} x ${ASKED}`,
-  );
-  report([
-    {
-      what: `album scroll, longest task, ms (${photos} photos)`,
-      value: longest.toFixed(0),
-      goal: '<= 50',
-    },
-    { what: 'album scroll, worst frame gap, ms', value: scrolled.worstGap.toFixed(0), goal: '' },
-    { what: 'album scroll, oldest photo reached', value: String(scrolled.reached), goal: 'true' },
-    {
-      what: 'album thumbnail, drawn / asked side',
-      value: drawn ? (Math.max(drawn.width, drawn.height) / ASKED).toFixed(2) : 'none',
-      goal: '1.00',
-    },
-  ]);
+await runBenchmark(async ({ app, browser }) => {
+  await control(app.serviceUrl, 'reset', {});
+  const context = await newPhoneContext(browser);
+  await quietStart(app.serviceUrl, context);
+  const seeding = await context.newPage();
+  await seed(seeding, app.appUrl);
+  await seeding.close();
+  const rows = [];
+  for (const rate of cpuRates()) {
+    const r = await scrollToEnd(browser, context, app, rate);
+    console.log(`CPU x${rate}: ${photos} photos of 1200 x 1600`);
+    console.log(`  picker open to first photos: ${r.open.toFixed(0)} ms`);
+    console.log(
+      `  wheeled to the end: ${r.seconds.toFixed(1)} s, oldest photo reached: ${r.reached}`,
+    );
+    console.log(
+      `  longest task while scrolling: ${r.longest.toFixed(0)} ms (${r.over50} over 50 ms)`,
+    );
+    console.log(`  worst gap between frames: ${r.worstGap.toFixed(0)} ms`);
+    for (const line of r.frames) console.log(`  ${line}`);
+    console.log(
+      `  thumbnail drawn from ${r.drawn ? `${r.drawn.width} x ${r.drawn.height}` : 'nothing'}, asked ${ASKED} x ${ASKED}`,
+    );
+    rows.push(
+      {
+        what: atRate(`album scroll, ${photos} photos, longest task, ms`, rate),
+        value: r.longest.toFixed(0),
+        goal: rate === 1 ? '<= 50' : '<= 100',
+      },
+      {
+        what: atRate('album scroll, time to the end, s', rate),
+        value: r.seconds.toFixed(1),
+        goal: '',
+      },
+      {
+        what: atRate('album scroll, oldest photo reached', rate),
+        value: String(r.reached),
+        goal: 'true',
+      },
+    );
+    if (rate === 1)
+      rows.push({
+        what: 'album thumbnail, drawn / asked side',
+        value: r.drawn ? (Math.max(r.drawn.width, r.drawn.height) / ASKED).toFixed(2) : 'none',
+        goal: '1.00',
+      });
+  }
+  await context.close();
+  report(rows);
 });

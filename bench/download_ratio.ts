@@ -4,7 +4,7 @@
 // first request, which would swamp both sides, so the pictures are fetched once
 // before the clock starts. Then the same in chromium for the web build: the app's
 // download into the browser's private file system against a plain fetch.
-//   npx tsx bench/download_ratio.ts [rounds]
+//   npx tsx bench/download_ratio.ts [rounds] [phone|browser]   (both when not named)
 import http from 'node:http';
 import Module from 'node:module';
 import path from 'node:path';
@@ -110,6 +110,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 5);
+  const only = process.argv[3];
+  if (only !== 'browser') await phoneRounds(rounds);
+  if (only !== 'phone') await browserRounds(rounds);
+  console.log(`BENCH ${JSON.stringify(rows)}`);
+}
+
+/** The phone's path, run in Node: the service client writing to a real disk. */
+async function phoneRounds(rounds: number): Promise<void> {
   const standin = await startStandin({ port: 0 });
   try {
     Global.userId = 'bench-user';
@@ -129,9 +137,22 @@ async function main(): Promise<void> {
       return answer;
     };
 
+    const fromSuccess: number[] = [];
     const client: number[] = [];
     const plain: number[] = [];
     let bytes = 0;
+    const plainly = async () => {
+      const started = performance.now();
+      bytes = 0;
+      for (const url of finished) bytes += await transfer(url);
+      plain.push(performance.now() - started);
+    };
+    const byClient = async () => {
+      const started = performance.now();
+      const saved = await net.downloadImage(finished, () => {});
+      client.push(performance.now() - started);
+      if (saved.filter((r) => r.success).length !== 4) throw new Error('pictures missing on disk');
+    };
     for (let round = 0; round < rounds; round++) {
       await control(standin.url, 'reset', {});
       await control(standin.url, 'jobs', { doingPolls: 1, waitTime: 1, async: true });
@@ -147,31 +168,38 @@ async function main(): Promise<void> {
       );
       if (onDisk.length !== 4 || onDisk.some((s) => !s))
         throw new Error('pictures missing on disk');
-      client.push(doneAt - successAt);
+      fromSuccess.push(doneAt - successAt);
 
-      // The same four (warm) pictures, fetched plainly one after another.
-      const started = performance.now();
-      bytes = 0;
-      for (const url of finished) bytes += await transfer(url);
-      plain.push(performance.now() - started);
+      // The client's download of the same four (warm) pictures against a plain
+      // transfer of them one after another, in turn, so both meet the same machine.
+      for (let k = 0; k < 4; k++) {
+        if ((round + k) % 2 === 0) {
+          await byClient();
+          await plainly();
+        } else {
+          await plainly();
+          await byClient();
+        }
+      }
     }
     const c = median(client);
     const p = median(plain);
     console.log(`rounds: ${rounds}, four pictures of ${(bytes / 4 / 1024).toFixed(1)} KiB each`);
-    console.log(`client, "success" to four pictures on disk: ${c.toFixed(1)} ms (median)`);
+    console.log(
+      `whole job, "success" to four pictures on disk: ${median(fromSuccess).toFixed(1)} ms (median)`,
+    );
+    console.log(`client, four pictures downloaded and stored: ${c.toFixed(1)} ms (median)`);
     console.log(`plain transfer of the same four: ${p.toFixed(1)} ms (median)`);
     console.log(`ratio: ${(c / p).toFixed(2)}`);
     rows.push({
-      what: 'download, phone client / plain transfer',
+      what: 'download, four pictures stored, phone client / plain transfer',
       value: (c / p).toFixed(2),
-      goal: '',
+      goal: '<= 1.5',
     });
   } finally {
     await standin.close();
     await files.remove(benchRoot);
   }
-  await browserRounds(rounds);
-  console.log(`BENCH ${JSON.stringify(rows)}`);
 }
 
 const rows: { what: string; value: string; goal: string }[] = [];
@@ -227,9 +255,9 @@ async function browserRounds(rounds: number): Promise<void> {
     console.log(`browser, plain fetch of the same four: ${p.toFixed(1)} ms`);
     console.log(`browser ratio: ${(c / p).toFixed(2)}`);
     rows.push({
-      what: 'download, browser (OPFS) / plain fetch',
+      what: 'download, four pictures stored, browser (OPFS) / plain fetch',
       value: (c / p).toFixed(2),
-      goal: '',
+      goal: '<= 1.5',
     });
     await context.close();
   } finally {

@@ -6,16 +6,20 @@
 // grows longer, whatever the page does.
 //   node bench/output_long_tasks.mjs
 import {
+  atRate,
   control,
+  cpuRates,
   longTasksBetween,
   newPhoneContext,
   quietStart,
   report,
   runBenchmark,
+  setCpuRate,
   watchLongTasks,
 } from './support/web_bench.mjs';
 
-await runBenchmark(async ({ app, browser }) => {
+/** One job at CPU `rate`: its longest task. */
+async function oneJob(app, browser, rate) {
   await control(app.serviceUrl, 'reset', {});
   // A few polls, so the job runs for a few seconds with the progress figure turning.
   await control(app.serviceUrl, 'jobs', { kind: 'generation', doingPolls: 3, waitTime: 1 });
@@ -23,9 +27,10 @@ await runBenchmark(async ({ app, browser }) => {
   await quietStart(app.serviceUrl, context);
   const page = await context.newPage();
   await watchLongTasks(page);
+  await setCpuRate(page, rate);
   await page.goto(app.appUrl);
   const id = (t) => page.locator(`[data-testid="${t}"]:visible`).first();
-  await id('tab-create').waitFor({ timeout: 60_000 });
+  await id('tab-create').waitFor({ timeout: 120_000 });
   await id('tab-create').tap();
   await id('create-prompt-box').waitFor({ timeout: 30_000 });
   await id('create-prompt-box').tap();
@@ -56,8 +61,22 @@ await runBenchmark(async ({ app, browser }) => {
   const tasks = await longTasksBetween(page, t0, t1);
   const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
   const total = tasks.reduce((s, t) => s + t.duration, 0);
-  console.log(`job wall time: ${(t1 - t0).toFixed(0)} ms`);
-  console.log(`long tasks during the job: ${tasks.length}, together ${total.toFixed(0)} ms`);
-  console.log(`longest task: ${longest.toFixed(0)} ms`);
-  report([{ what: 'output page job, longest task, ms', value: longest.toFixed(0), goal: '' }]);
+  await context.close();
+  console.log(`CPU x${rate}: job wall time: ${(t1 - t0).toFixed(0)} ms`);
+  console.log(`  long tasks during the job: ${tasks.length}, together ${total.toFixed(0)} ms`);
+  console.log(`  longest task: ${longest.toFixed(0)} ms`);
+  return longest;
+}
+
+await runBenchmark(async ({ app, browser }) => {
+  const rows = [];
+  for (const rate of cpuRates()) {
+    const longest = await oneJob(app, browser, rate);
+    rows.push({
+      what: atRate('output page job, longest task, ms', rate),
+      value: longest.toFixed(0),
+      goal: '',
+    });
+  }
+  report(rows);
 });

@@ -1,16 +1,20 @@
-// `npm run bench`: exports the web app once against one stand-in, runs every
-// benchmark of this folder in turn and prints their figures in one table.
+// `npm run bench`: exports the web app once against one stand-in, and the bare app
+// beside it, runs every benchmark of this folder in turn (the browser ones at each
+// CPU rate, see cpuRates) and prints their figures in one table with their goals.
 //   npm run bench [-- name ...]     only the named benchmarks (file names without extension)
+//   BENCH_CPU=4 npm run bench       only the given CPU rates
 import { spawn } from 'node:child_process';
 
-import { startBenchApp } from './support/web_bench.mjs';
+import { startBareApp, startBenchApp } from './support/web_bench.mjs';
 
 const benches = [
   { name: 'first_frame', args: ['bench/first_frame.mjs'] },
   { name: 'tab_taps', args: ['bench/tab_taps.mjs'] },
+  { name: 'library_start', args: ['bench/library_start.mjs'] },
   { name: 'album_scroll', args: ['bench/album_scroll.mjs'] },
   { name: 'output_long_tasks', args: ['bench/output_long_tasks.mjs'] },
   { name: 'download_ratio', args: ['--import', 'tsx', 'bench/download_ratio.ts'] },
+  { name: 'lighthouse', args: ['bench/lighthouse.mjs'] },
 ];
 
 function run(bench, env) {
@@ -34,10 +38,19 @@ function run(bench, env) {
 const only = process.argv.slice(2);
 const chosen = only.length ? benches.filter((b) => only.includes(b.name)) : benches;
 const app = await startBenchApp();
+const bare = await startBareApp().catch(async (e) => {
+  await app.stop();
+  throw e;
+});
 const table = [];
 let failed = 0;
 try {
-  const env = { BENCH_APP_URL: app.appUrl, BENCH_SERVICE_URL: app.serviceUrl };
+  const env = {
+    BENCH_APP_URL: app.appUrl,
+    BENCH_SERVICE_URL: app.serviceUrl,
+    BENCH_BARE_URL: bare.url,
+    BENCH_BARE_DIST: bare.dist,
+  };
   for (const bench of chosen) {
     console.log(`\n== ${bench.name}`);
     const { code, rows } = await run(bench, env);
@@ -48,6 +61,7 @@ try {
     for (const row of rows) table.push({ bench: bench.name, ...row });
   }
 } finally {
+  await bare.stop();
   await app.stop();
 }
 

@@ -7,13 +7,16 @@ import { Buffer } from 'node:buffer';
 import { encode } from 'jpeg-js';
 
 import {
+  atRate,
   BLANK_PAGE,
   control,
+  cpuRates,
   median,
   newPhoneContext,
   quietStart,
   report,
   runBenchmark,
+  setCpuRate,
   watchLongTasks,
 } from './support/web_bench.mjs';
 
@@ -73,18 +76,20 @@ async function seed(page, appUrl, count) {
       for (const name of ['documents', 'picCache', 'bench'])
         dir = await dir.getDirectoryHandle(name, { create: true });
       const data = new Uint8Array(bytes);
-      for (let i = 0; i < list.length; i++) {
-        const file = await dir.getFileHandle(`${i}.jpg`, { create: true });
-        const stream = await file.createWritable();
-        await stream.write(data);
-        await stream.close();
-      }
+      await Promise.all(
+        list.map(async (_, i) => {
+          const file = await dir.getFileHandle(`${i}.jpg`, { create: true });
+          const stream = await file.createWritable();
+          await stream.write(data);
+          await stream.close();
+        }),
+      );
     },
     { bytes: Array.from(picture()), list: Array.from({ length: count }, (_, i) => creation(i)) },
   );
 }
 
-async function measure(browser, app, count) {
+async function measure(browser, app, count, rate) {
   await control(app.serviceUrl, 'reset', {});
   const context = await newPhoneContext(browser);
   await quietStart(app.serviceUrl, context);
@@ -102,11 +107,12 @@ async function measure(browser, app, count) {
   });
   try {
     await seed(page, app.appUrl, count);
+    await setCpuRate(page, rate);
     await page.goto(app.appUrl);
-    await page.getByTestId('tab-mine').waitFor({ timeout: 60_000 });
+    await page.getByTestId('tab-mine').waitFor({ timeout: 120_000 });
     const onRoot = await page.evaluate(() => performance.now());
     // The feed loads and the kept tabs build; then the page is left to settle.
-    await page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 60_000 });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'hidden', timeout: 120_000 });
     await page.waitForTimeout(3000);
     const settled = await page.evaluate(() => performance.now());
     const startTasks = await page.evaluate(
@@ -149,28 +155,27 @@ async function measure(browser, app, count) {
 }
 
 await runBenchmark(async ({ app, browser }) => {
-  const none = await measure(browser, app, 0);
-  const full = await measure(browser, app, many);
-  console.log(`tap to next paint (median of ${ROUNDS}), no creations / ${many} creations:`);
   const rows = [];
-  for (const tab of TABS) {
-    const ratio = full.taps[tab] / Math.max(none.taps[tab], 16);
+  for (const rate of cpuRates()) {
+    const none = await measure(browser, app, 0, rate);
+    const full = await measure(browser, app, many, rate);
     console.log(
-      `  ${tab}: ${none.taps[tab].toFixed(0)} ms / ${full.taps[tab].toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
+      `CPU x${rate}, tap to next paint (median of ${ROUNDS}), no creations / ${many} creations:`,
     );
-    rows.push({
-      what: `${tab.replace('tab-', '')} tap, ${many} creations / none`,
-      value: ratio.toFixed(2),
-      goal: '<= 1.2',
-    });
+    for (const tab of TABS) {
+      const ratio = full.taps[tab] / Math.max(none.taps[tab], 16);
+      console.log(
+        `  ${tab}: ${none.taps[tab].toFixed(0)} ms / ${full.taps[tab].toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
+      );
+      rows.push({
+        what: atRate(`${tab.replace('tab-', '')} tap, ${many} creations / none`, rate),
+        value: ratio.toFixed(2),
+        goal: '<= 1.2',
+      });
+    }
+    console.log(
+      `  long tasks on the feed after start: none ${none.startLongest.toFixed(0)} ms longest (${none.startTotal.toFixed(0)} ms in all); ${many} creations ${full.startLongest.toFixed(0)} ms longest (${full.startTotal.toFixed(0)} ms in all)`,
+    );
   }
-  console.log(
-    `long tasks on the feed after start: none ${none.startLongest.toFixed(0)} ms longest (${none.startTotal.toFixed(0)} ms in all); ${many} creations ${full.startLongest.toFixed(0)} ms longest (${full.startTotal.toFixed(0)} ms in all)`,
-  );
-  rows.push({
-    what: `longest task after start, ${many} creations, ms`,
-    value: full.startLongest.toFixed(0),
-    goal: '',
-  });
   report(rows);
 });

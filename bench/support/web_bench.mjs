@@ -1,8 +1,10 @@
 // What the browser benchmarks share: the web app exported against a stand-in and
 // served (or the ones `npm run bench` already started, handed in by environment),
 // chromium as the browser tests run it, and a quiet start as they make it.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -50,6 +52,41 @@ export async function startBenchApp() {
     stop: async () => {
       await web.close();
       await standin.stop();
+    },
+  };
+}
+
+/**
+ * The bare app (bench/bare: one view, one line of text) exported with the project's
+ * own Expo release into a folder of its own, and served as the app is: { url, stop }.
+ * BENCH_BARE_URL and BENCH_BARE_DIST name one `npm run bench` already serves.
+ */
+export async function startBareApp() {
+  if (process.env.BENCH_BARE_URL)
+    return {
+      url: process.env.BENCH_BARE_URL,
+      dist: process.env.BENCH_BARE_DIST,
+      stop: async () => {},
+    };
+  const dist = mkdtempSync(join(tmpdir(), 'tovimo-bare-dist-'));
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'tovimo-bare-'));
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: resolve('bench/bare'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', TMPDIR: cacheRoot },
+  });
+  rmSync(cacheRoot, { recursive: true, force: true });
+  if (res.status !== 0) {
+    rmSync(dist, { recursive: true, force: true });
+    throw new Error(`bare app export failed (${res.status})`);
+  }
+  const web = await startStaticServer({ root: dist, port: 0 });
+  return {
+    url: web.url,
+    dist,
+    stop: async () => {
+      await web.close();
+      rmSync(dist, { recursive: true, force: true });
     },
   };
 }
@@ -141,6 +178,60 @@ export async function watchLongTasks(page) {
   });
 }
 
+/**
+ * Records long animation frames from the page's start on, with the scripts that ran
+ * in them: window.__longFrames. What a long task was spent on.
+ */
+export async function watchLongFrames(page) {
+  await page.addInitScript(() => {
+    const w = /** @type {any} */ (window);
+    w.__longFrames = [];
+    if (!PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) return;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const f = /** @type {any} */ (e);
+        w.__longFrames.push({
+          start: f.startTime,
+          duration: f.duration,
+          blocking: f.blockingDuration,
+          layout: f.startTime + f.duration - f.styleAndLayoutStart,
+          scripts: f.scripts.map((s) => ({
+            invoker: s.invoker,
+            fn: s.sourceFunctionName,
+            at: `${s.sourceURL.split('/').pop()}:${s.sourceCharPosition}`,
+            duration: s.duration,
+            layout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  });
+}
+
+/** The longest frames between `from` and `to`, each with what ran in it, as lines of text. */
+export async function describeLongFrames(page, from, to, count = 3) {
+  const frames = await page.evaluate(
+    ([a, b]) =>
+      /** @type {any} */ (window).__longFrames.filter(
+        (f) => f.start + f.duration >= a && f.start <= b,
+      ),
+    [from, to],
+  );
+  return frames
+    .sort((x, y) => y.blocking - x.blocking)
+    .slice(0, count)
+    .map(
+      (f) =>
+        `frame ${f.duration.toFixed(0)} ms (blocking ${f.blocking.toFixed(0)}, style and layout ${f.layout.toFixed(0)}): ` +
+        f.scripts
+          .map(
+            (s) =>
+              `${s.invoker} ${s.fn || '?'} @${s.at} ${s.duration.toFixed(0)} ms (forced layout ${s.layout.toFixed(0)})`,
+          )
+          .join('; '),
+    );
+}
+
 /** Long tasks that overlap [from, to] (page clock). */
 export function longTasksBetween(page, from, to) {
   return page.evaluate(
@@ -158,3 +249,22 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 export function report(rows) {
   console.log(`BENCH ${JSON.stringify(rows)}`);
 }
+
+/**
+ * The CPU slow-downs every browser benchmark runs at: the machine as it is, and four
+ * times slower, the usual stand-in for a mid-range phone. BENCH_CPU="1" picks some.
+ */
+export function cpuRates() {
+  const given = process.env.BENCH_CPU;
+  return given ? given.split(',').map(Number) : [1, 4];
+}
+
+/** Slows the page's CPU `rate` times (1: full speed) through the DevTools protocol. */
+export async function setCpuRate(page, rate) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
+}
+
+/** A row's label with the CPU rate it was measured at. */
+export const atRate = (what, rate) => `${what}, CPU x${rate}`;

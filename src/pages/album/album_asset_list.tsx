@@ -1,21 +1,27 @@
 // The photo grid of the current album: three columns, more photos near the end.
+// The grid keeps its full height in its scroll view but builds only the rows near
+// the part shown, with no per-cell measuring, so a quick scroll over thousands of
+// photos adds and drops a few cells at a time.
 import { memo, useEffect, useState, type RefObject } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
+import { rowWindow, type RowGeometry } from '../../common/row_window';
 import { scaledStyles, sp } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import type { AlbumAsset } from '../../manager/album_data_manager';
+import { CoverPicture } from '../../widgets/cover_picture';
 import type { AlbumAssetListState } from './album_page_rules';
 import { useThumbnail } from './album_thumbnail';
 import { cellSide, thumbnailPixels } from './album_view_rules';
@@ -23,48 +29,75 @@ import { phoneSelectedProps } from '../../widgets/chosen';
 
 export interface AlbumAssetListProps {
   state: AlbumAssetListState;
-  listRef: RefObject<FlatList<AlbumAsset> | null>;
+  listRef: RefObject<ScrollView | null>;
   /** Resolves true when the page closes with the photo, false when the photo is refused. */
   onSelect: (photo: AlbumAsset) => Promise<boolean>;
   onPreview: (photo: AlbumAsset) => void;
 }
 
+const COLUMNS = 3;
+const GAP = 10;
+/** Rows added or dropped together. */
+const BLOCK = 2;
+
 export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAssetListProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const side = cellSide(width);
+  const [offset, setOffset] = useState(0);
+  const [viewHeight, setViewHeight] = useState(height);
   // The grid asks for its first photos as soon as it is built.
   useEffect(() => state._fetchMoreIfAppliacable(), [state]);
 
+  const photos = state.photos;
+  const rows = Math.ceil(photos.length / COLUMNS);
+  const geometry: RowGeometry = { rows, top: 0, pitch: side + GAP };
+  const fullHeight = rows === 0 ? 0 : rows * side + (rows - 1) * GAP;
+  const { first, end } = rowWindow(geometry, offset, viewHeight, BLOCK);
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    state.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    const y = contentOffset.y;
+    const next = rowWindow(geometry, y, viewHeight, BLOCK);
+    if (next.first !== first || next.end !== end) setOffset(y);
+    state.onScroll(y, contentSize.height - layoutMeasurement.height);
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const shown = e.nativeEvent.layout.height;
+    if (shown > 0) setViewHeight(shown);
   };
 
   if (state.total === 0) return <EmptyAlbumView testID="album-empty" unit={(n: number) => n} />;
+  const built = [];
+  for (let row = first; row < end; row++) {
+    const cells = photos.slice(row * COLUMNS, (row + 1) * COLUMNS);
+    built.push(
+      <View key={row} style={styles.row}>
+        {cells.map((photo) => (
+          <AlbumAssetCell
+            key={photo.id}
+            photo={photo}
+            side={side}
+            onSelect={onSelect}
+            onPreview={onPreview}
+          />
+        ))}
+      </View>,
+    );
+  }
   return (
-    <FlatList
+    <ScrollView
       ref={listRef}
       testID="album-grid"
-      data={state.photos}
-      keyExtractor={(item) => item.id}
-      numColumns={3}
-      columnWrapperStyle={styles.row}
-      contentContainerStyle={styles.content}
-      renderItem={({ item }) => (
-        <AlbumAssetCell photo={item} side={side} onSelect={onSelect} onPreview={onPreview} />
-      )}
-      // Rows of one known height: the list places thousands of photos without
-      // measuring each row.
-      getItemLayout={(_data, index) => ({
-        length: side + ROW_GAP,
-        offset: (side + ROW_GAP) * index,
-        index,
-      })}
       onScroll={onScroll}
-      scrollEventThrottle={100}
+      onLayout={onLayout}
+      scrollEventThrottle={16}
       bounces={false}
       overScrollMode="never"
-    />
+    >
+      <View style={[styles.content, { height: fullHeight }]} testID="album-grid-content">
+        <View style={[styles.rows, { paddingTop: first * geometry.pitch }]}>{built}</View>
+      </View>
+    </ScrollView>
   );
 }
 
@@ -118,7 +151,7 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
       }}
       style={[styles.cell, { width: side, height: side }]}
     >
-      {uri !== null && <Image source={{ uri }} style={styles.fill} resizeMode="cover" />}
+      {uri !== null && <CoverPicture uri={uri} />}
       {selected && <View style={styles.border} />}
       <Pressable
         accessibilityRole="button"
@@ -136,11 +169,10 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
   );
 });
 
-const ROW_GAP = 10;
-
 const styles = scaledStyles(() => ({
-  content: { paddingHorizontal: 10, rowGap: ROW_GAP },
-  row: { columnGap: 10 },
+  content: { paddingHorizontal: GAP },
+  rows: { rowGap: GAP },
+  row: { flexDirection: 'row', columnGap: GAP },
   cell: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#1F1F1F' },
   fill: { width: '100%', height: '100%' },
   border: { ...StyleSheet.absoluteFill, borderRadius: 8, borderWidth: 3, borderColor: '#A2FF8A' },

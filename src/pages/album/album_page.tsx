@@ -1,7 +1,7 @@
 // The album picker: choose one photo of the library as the input image. Closes
 // with the photo's local file path, or with nothing when the user closes it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../common/asset_table';
@@ -44,7 +44,7 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
   const insets = useSafeAreaInsets();
   const [, setTick] = useState(0);
   const [dialogAction, setDialogAction] = useState<(() => void) | null>(null);
-  const listRef = useRef<FlatList<AlbumAsset>>(null);
+  const listRef = useRef<ScrollView>(null);
   const [state] = useState(
     () => new AlbumPageState(manager ?? AlbumDataManager.instance, services),
   );
@@ -53,7 +53,7 @@ export function AlbumPage({ manager, services = albumPageServices }: AlbumPagePr
     state.start({
       rebuild: () => setTick((t) => t + 1),
       showPermissionDialog: (action) => setDialogAction(() => action),
-      jumpToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+      jumpToTop: () => listRef.current?.scrollTo({ y: 0, animated: false }),
     });
     const unsubscribe = lifecycle.addListener((s) => state.didChangeAppLifecycleState(s));
     return () => {

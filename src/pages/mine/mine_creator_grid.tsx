@@ -1,12 +1,25 @@
-// The creations grid: two columns of cells 16/9 as high as wide, all laid out
-// at once inside one scroll view.
-import { memo, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+// The creations grid: two columns of cells 16/9 as high as wide, laid out at once
+// inside one scroll view at their full height. Only the rows near the screen are
+// built with their pictures; the rest of the grid is empty space of its size, so a
+// library of thousands costs what a few screens cost.
+import { memo, useEffect, useMemo, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { w } from '../../common/screen_util';
 import type { ResultModel } from '../../model/result_model';
 import { files } from '../../platform/files';
-import { creatorCellHeight, creatorCellWidth } from './mine_rules';
+import { CoverPicture } from '../../widgets/cover_picture';
+import { rowWindow, type RowGeometry } from '../../common/row_window';
+import { creationKeys, creatorCellHeight, creatorCellWidth } from './mine_rules';
 
 export interface CreatorGridProps {
   list: readonly ResultModel[];
@@ -14,22 +27,65 @@ export interface CreatorGridProps {
 }
 
 // Memoised down to the cell: the page re-renders its tab bodies on every tab change,
-// and with thousands of creations the grid must not redo its cells for that.
+// and the grid must not redo its cells for that.
 export const CreatorGrid = memo(function CreatorGrid({ list, onOpen }: CreatorGridProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const cellWidth = creatorCellWidth(width, w(1));
+  const cellHeight = creatorCellHeight(cellWidth);
+  const [padding, columnGap, rowGap] = [w(16), w(13), w(16)];
+  const rows = Math.ceil(list.length / 2);
+  const geometry: RowGeometry = { rows, top: padding, pitch: cellHeight + rowGap };
+  const keys = useMemo(() => creationKeys(list), [list]);
+  const [offset, setOffset] = useState(0);
+  const [viewHeight, setViewHeight] = useState(height);
+  const { first, end } = rowWindow(geometry, offset, viewHeight);
+  const fullHeight = rows === 0 ? 0 : 2 * padding + rows * cellHeight + (rows - 1) * rowGap;
+
+  // Only a scroll that moves the window re-renders the grid.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    const next = rowWindow(geometry, y, viewHeight);
+    if (next.first !== first || next.end !== end) setOffset(y);
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const shown = e.nativeEvent.layout.height;
+    if (shown > 0) setViewHeight(shown);
+  };
+
+  const cells = [];
+  for (let i = first * 2; i < Math.min(list.length, end * 2); i++) {
+    cells.push(
+      <CreatorItem
+        key={keys[i]}
+        index={i}
+        result={list[i]}
+        cellWidth={cellWidth}
+        onOpen={onOpen}
+      />,
+    );
+  }
   return (
-    <ScrollView style={styles.scroll} testID="mine-creator-grid">
-      <View style={[styles.grid, { padding: w(16), columnGap: w(13), rowGap: w(16) }]}>
-        {list.map((result, i) => (
-          <CreatorItem
-            key={`${i}-${result.fileComponent ?? ''}`}
-            index={i}
-            result={result}
-            cellWidth={cellWidth}
-            onOpen={onOpen}
-          />
-        ))}
+    <ScrollView
+      style={styles.scroll}
+      testID="mine-creator-grid"
+      onScroll={onScroll}
+      onLayout={onLayout}
+      scrollEventThrottle={16}
+    >
+      <View style={{ height: fullHeight }} testID="mine-creator-content">
+        <View
+          style={[
+            styles.grid,
+            {
+              paddingHorizontal: padding,
+              paddingTop: padding + first * geometry.pitch,
+              columnGap,
+              rowGap,
+            },
+          ]}
+        >
+          {cells}
+        </View>
       </View>
     </ScrollView>
   );
@@ -58,14 +114,7 @@ const CreatorItem = memo(function CreatorItem({
         { width: cellWidth, height: creatorCellHeight(cellWidth), borderRadius: w(12) },
       ]}
     >
-      {uri !== null && (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          testID={`mine-creation-picture-${index}`}
-        />
-      )}
+      {uri !== null && <CoverPicture uri={uri} testID={`mine-creation-picture-${index}`} />}
     </Pressable>
   );
 });

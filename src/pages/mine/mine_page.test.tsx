@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DT } from '../../event/dt';
@@ -60,6 +60,8 @@ function Frame({ children }: { children: ReactNode }) {
 
 async function open(setting = store(), manager = new TempateSourceManager()) {
   render(<MinePage setting={setting} manager={manager} />, { wrapper: Frame });
+  // The records are read once the first frame is drawn.
+  await waitFor(() => expect(setting.getCreatorResultModel).toHaveBeenCalled());
   await settle();
   return { setting, manager };
 }
@@ -81,6 +83,16 @@ describe('personal page', () => {
     expect(screen.getByText('Nothing to show yew')).toBeTruthy();
     expect(screen.getByText('MY CREATOR')).toBeTruthy();
     expect(screen.getByText('COLLECTION')).toBeTruthy();
+  });
+
+  it('reads the stored creations only once the first frame is drawn', async () => {
+    const setting = store([creation()]);
+    render(<MinePage setting={setting} manager={new TempateSourceManager()} />, {
+      wrapper: Frame,
+    });
+    expect(setting.getCreatorResultModel).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('mine-creation-0')).toBeNull();
+    expect(await screen.findByTestId('mine-creation-0')).toBeTruthy();
   });
 
   it('opens the share page on a stored creation', async () => {
@@ -169,7 +181,9 @@ describe('personal page', () => {
     const setting = store();
     render(<MinePage setting={setting} manager={new TempateSourceManager()} />, {
       wrapper: Frame,
-    }).unmount();
+    });
+    await waitFor(() => expect(setting.getCreatorResultModel).toHaveBeenCalled());
+    screen.unmount();
     eventBus.fire(new ToSharedEvent());
     eventBus.fire(new CollectStatusEvent(1));
     await settle();

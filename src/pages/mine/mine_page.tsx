@@ -66,7 +66,9 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
         (e: unknown) => debugLog('getCreatorResultModel failed', e),
       );
     };
-    readCreations();
+    // The page is built at start under the feed: its records are read, and its grid
+    // built, only once the first frame is on screen.
+    const firstRead = afterFirstFrame(readCreations);
     const refreshCollection = () => setCollectVersion((v) => v + 1);
     const subscriptions = [
       eventBus.on(CollectStatusEvent, refreshCollection),
@@ -77,6 +79,7 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
       }),
     ];
     return () => {
+      firstRead();
       reads.cancel();
       subscriptions.forEach((cancel) => cancel());
     };
@@ -182,6 +185,18 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
       />
     </View>
   );
+}
+
+/** Runs `action` after the next frame has been drawn; the result cancels it. */
+function afterFirstFrame(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 function PageEmpty({ isCollection }: { isCollection: boolean }) {

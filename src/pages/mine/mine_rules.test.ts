@@ -1,5 +1,6 @@
 import { creation } from './__fixtures__/creation';
 import {
+  creationKeys,
   creatorCellHeight,
   creatorCellWidth,
   LatestOnly,
@@ -96,5 +97,33 @@ describe('reads of the stored creations', () => {
     expect([first(), second()]).toEqual([false, true]);
     reads.cancel();
     expect(second()).toBe(false);
+  });
+});
+
+describe('creation keys', () => {
+  it.each<[string, (string | null)[], string[]]>([
+    [
+      'the picture path of each',
+      ['/picCache/a.jpg', '/picCache/b.jpg'],
+      ['/picCache/a.jpg', '/picCache/b.jpg'],
+    ],
+    [
+      'a path met again is counted',
+      ['/picCache/a.jpg', '/picCache/a.jpg'],
+      ['/picCache/a.jpg', '/picCache/a.jpg#1'],
+    ],
+    ['no path falls back to the position', [null], ['#0']],
+  ])('%s', (_name, paths, keys) => {
+    const list = paths.map((p) => creation({ fileComponent: p, savePath: p }));
+    expect(creationKeys(list)).toEqual(keys);
+  });
+
+  it('keeps the keys of the others when a creation comes first', () => {
+    const old = [
+      creation({ fileComponent: '/picCache/a.jpg' }),
+      creation({ fileComponent: '/picCache/b.jpg' }),
+    ];
+    const added = [creation({ fileComponent: '/picCache/new.jpg' }), ...old];
+    expect(creationKeys(added).slice(1)).toEqual(creationKeys(old));
   });
 });

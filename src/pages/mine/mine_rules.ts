@@ -78,3 +78,18 @@ export class LatestOnly {
     this.seq++;
   }
 }
+
+/**
+ * A key for each creation that stays with the creation when others are added or
+ * removed before it: its picture's path. A path met again (a damaged store) gets
+ * the count of its earlier uses, so keys stay unique.
+ */
+export function creationKeys(list: readonly ResultModel[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((result, i) => {
+    const path = result.fileComponent ?? result.savePath ?? `#${i}`;
+    const uses = seen.get(path) ?? 0;
+    seen.set(path, uses + 1);
+    return uses === 0 ? path : `${path}#${uses}`;
+  });
+}

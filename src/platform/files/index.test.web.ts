@@ -92,4 +92,24 @@ describe('browser files', () => {
     tmp.entries.set('a', other);
     expect(await files.readText('/tmp/a/b/x.txt')).toBe('three');
   });
+
+  it.each<[string, () => Uint8Array, boolean]>([
+    ['a picture of plain memory as it is, not copied', () => new Uint8Array([1, 2, 3]), true],
+    [
+      'a view of shared memory as a copy the writer takes',
+      () => new Uint8Array(new SharedArrayBuffer(3)).fill(7),
+      false,
+    ],
+  ])('writes %s', async (_name, bytes, same) => {
+    const data = bytes();
+    await files.writeBytes('/documents/picCache/1/2.jpg', data);
+    const written = (
+      ((root.entries.get('documents') as FakeDir).entries.get('picCache') as FakeDir).entries.get(
+        '1',
+      ) as FakeDir
+    ).entries.get('2.jpg') as FakeFile;
+    expect(written.data === data).toBe(same);
+    expect([...(written.data as Uint8Array)]).toEqual([...data]);
+    expect((written.data as Uint8Array).buffer).toBeInstanceOf(ArrayBuffer);
+  });
 });

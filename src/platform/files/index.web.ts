@@ -106,6 +106,17 @@ function forget(path: string): void {
   }
 }
 
+/**
+ * The bytes as the writer takes them: a download's bytes are written as they are,
+ * not copied first (a picture is megabytes); only a view of shared memory, which
+ * the writer refuses, is copied.
+ */
+function writable(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return data.buffer instanceof ArrayBuffer
+    ? (data as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(data);
+}
+
 function isQuotaError(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'QuotaExceededError';
 }
@@ -130,8 +141,7 @@ async function write(path: string, data: string | Uint8Array): Promise<void> {
   const name = segments(path).pop();
   if (name === undefined) throw new Error(`cannot write: ${path}`);
   const partial = partialPathOf(path);
-  // A copy, so the written bytes are a plain ArrayBuffer view whatever the caller passed.
-  const content = typeof data === 'string' ? data : new Uint8Array(data);
+  const content = typeof data === 'string' ? data : writable(data);
   try {
     const handle = (await fileAt(partial, true)) as Movable | null;
     if (handle === null) throw new Error(`cannot write: ${path}`);

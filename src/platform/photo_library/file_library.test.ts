@@ -51,6 +51,28 @@ describe('the app-kept photo library', () => {
     expect(all[all.length - 1].id.startsWith('Tovimo/')).toBe(true);
   });
 
+  it('looks up the photos of a batch together, not one after another', async () => {
+    const { files, library } = await libraryOf({ Tovimo: 60 });
+    let open = 0;
+    let most = 0;
+    const slow: Files = {
+      ...files,
+      displayUri: async (path) => {
+        most = Math.max(most, ++open);
+        await new Promise<void>((r) => setImmediate(r));
+        open--;
+        return files.displayUri(path);
+      },
+    };
+    const again = createFilePhotoLibrary({ files: slow });
+    const batch = await again.assets('Tovimo', 0, 50);
+    expect(batch).toHaveLength(50);
+    expect(batch.map((a) => a.id)).toEqual(
+      (await library.assets('Tovimo', 0, 50)).map((a) => a.id),
+    );
+    expect(most).toBe(50);
+  });
+
   it('sees a save made after the listing', async () => {
     const { library } = await libraryOf({ Tovimo: 2 });
     expect(await library.assetCount(ALL_PHOTOS_ALBUM_ID)).toBe(2);

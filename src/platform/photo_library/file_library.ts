@@ -118,11 +118,12 @@ export function createFilePhotoLibrary({
     },
     async assets(albumId, start, end) {
       const ids = (await assetIds(albumId)).slice(Math.max(0, start), Math.max(0, end));
-      const assets: PhotoAsset[] = [];
-      for (const id of ids) {
-        assets.push({ id, uri: await files.displayUri(`${await root()}/${id}`) });
-      }
-      return assets;
+      const base = await root();
+      // All of a batch at once: one after another, the grid waits for fifty lookups
+      // in turn each time it nears its end.
+      return Promise.all(
+        ids.map(async (id) => ({ id, uri: await files.displayUri(`${base}/${id}`) })),
+      );
     },
     async thumbnailUri(asset, size) {
       const path = await pathOf(asset);
