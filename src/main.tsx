@@ -8,6 +8,7 @@ import { appInitSteps } from './common/global_steps';
 import { Routes } from './router/routes';
 import { router } from './router/router';
 import { debugLog } from './utils/debug_log';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 let started: Promise<void> | null = null;
 
@@ -37,5 +38,10 @@ export function App() {
     };
   }, []);
   if (!ready) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
-  return <MyApp />;
+  // The last guard: whatever a render throws outside the pages, the app shows a way on.
+  return (
+    <ErrorBoundary name="app">
+      <MyApp />
+    </ErrorBoundary>
+  );
 }
