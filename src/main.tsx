@@ -15,6 +15,7 @@ let started: Promise<void> | null = null;
 /** Runs start-up once per process; the root view waits for it. */
 export function main(steps: InitSteps = appInitSteps): Promise<void> {
   started ??= (async () => {
+    Routes.preloadStartPages();
     try {
       await Global.init(steps);
     } catch (e) {

@@ -12,7 +12,7 @@ import { DialogHost } from '../pages/rateus/dialog_host';
 import { AppNavigator } from '../router/app_navigator';
 import { systemUi } from '../platform/system_ui';
 import { LoadingHost } from '../widgets/loading_dialog';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './gesture_root';
 
 /** Keeps the design-size scaling current; the tree rebuilds when the window changes. */
 function useScreenScaling(): { width: number; height: number } {
@@ -45,7 +45,7 @@ export function MyApp() {
   return (
     <ScreenSizeContext.Provider value={size}>
       <TopLayerTickerWidget name="MyApp">
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <SafeAreaProvider>
             <Localizations>
               <AppNavigator />
@@ -53,7 +53,7 @@ export function MyApp() {
               <LoadingHost />
             </Localizations>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </TopLayerTickerWidget>
     </ScreenSizeContext.Provider>
   );

@@ -1,9 +1,8 @@
-// The route table: which page each route name builds. The splash page and the
-// root page (with the tabs under it) are the start; every other page is loaded
-// the first time it is opened, and loaded again there if that load failed.
-import { CreatePage } from '../pages/create/create_page';
+// The route table: which page each route name builds. The splash page is the
+// start; the root page (with the tabs under it) is fetched while the splash
+// shows; every other page is loaded the first time it is opened. A failed load
+// is loaded again when the page is next shown.
 import { lazyComponent } from '../platform/lazy';
-import { RootPage } from '../root_page';
 import { SplashPage } from '../ui/splash/splash_page';
 import { debugLog } from '../utils/debug_log';
 import type { RouteName } from './route_names';
@@ -33,7 +32,19 @@ function onDemand<M>(load: () => Promise<M>, pick: (m: M) => PageComponent): Pag
   });
 }
 
+// The first page after the splash: its code (the three tabs and the service client)
+// is fetched as the start begins and runs in its own task, not in the first one.
+const RootPage = lazyComponent<PageProps<never>>(
+  async () => ({ default: (await import('../root_page')).RootPage }),
+  { onFailure: 'raise', log: debugLog },
+);
+
 export const Routes = {
+  /** Starts fetching the root page while the splash shows. */
+  preloadStartPages(): void {
+    RootPage.preload();
+  },
+
   configureRoutes(router: AppRouter): void {
     const table: [RouteName, RouteHandler][] = [
       ['/SplashPage', splashHandler],
@@ -51,8 +62,14 @@ export const Routes = {
           (m) => m.DetailPage,
         ),
       ),
-      // Also the second tab of the root page, so part of the start anyway.
-      page('/CreatePage', CreatePage),
+      // Also the second tab of the root page, so it comes with it.
+      page(
+        '/CreatePage',
+        onDemand(
+          () => import('../pages/create/create_page'),
+          (m) => m.CreatePage,
+        ),
+      ),
       page(
         '/CreatePage/inputs',
         onDemand(
