@@ -79,11 +79,14 @@ function screenFor(name: RouteName, handler: RouteHandler): ComponentType<Screen
       return <View style={{ flex: 1, backgroundColor: '#121212' }} />;
     }
     // A page that throws while it renders (or whose code failed to load) shows a
-    // way on; the pages under it keep working.
+    // way on; the pages under it keep working. The bottom of the app (the splash
+    // and the root page over it) offers Retry only: under it is nothing to go to.
     return (
       <ErrorBoundary
         name={`route ${name}`}
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        onBack={
+          !noSwipe.has(name) && navigation.canGoBack() ? () => navigation.goBack() : undefined
+        }
       >
         <Page params={arg as never} />
       </ErrorBoundary>

@@ -8,6 +8,7 @@ import { routeSpecs } from './route_rules';
 import { router, type PageProps } from './router';
 
 let detailBroken = true;
+let rootBroken = false;
 
 function TestPage({ params }: PageProps<unknown>) {
   return <Text testID="page">{`page ${JSON.stringify(params ?? null)}`}</Text>;
@@ -18,9 +19,14 @@ function DetailPage() {
   return <Text testID="page">detail</Text>;
 }
 
+function RootPage() {
+  if (rootBroken) throw new Error('the root page broke');
+  return <Text testID="page">root</Text>;
+}
+
 for (const name of routeNames) {
   router.define(name, {
-    component: name === '/DetailPage' ? DetailPage : TestPage,
+    component: name === '/DetailPage' ? DetailPage : name === '/RootPage' ? RootPage : TestPage,
     transition: routeSpecs[name].transition,
   });
 }
@@ -34,6 +40,7 @@ async function settle() {
 let quiet: jest.SpyInstance;
 beforeEach(async () => {
   detailBroken = true;
+  rootBroken = false;
   quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers();
   render(<AppNavigator />);
@@ -71,6 +78,15 @@ describe('a page that throws while it renders', () => {
     await user().press(screen.getByRole('button', { name: RETRY_LABEL }));
     await settle();
     expect(screen.getByText('detail')).toBeTruthy();
+  });
+
+  it('offers no Back on the root page, whose way back would be the finished splash', async () => {
+    rootBroken = true;
+    act(() => void router.navigateTo('/RootPage'));
+    await settle();
+    expect(router.container.getRootState()?.routes.length).toBe(2);
+    expect(screen.getAllByText(RECOVERY_TEXT).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
   });
 
   it('offers no Back at the bottom of the stack', async () => {
