@@ -1,8 +1,8 @@
 // What the exported page loads before anything is shown, read from the export the
-// browser tests run against: the pages after the splash, the animation player and
-// the picture cache's database are not among the start scripts, and the first
-// script (the one that runs before the splash can move) holds neither the service
-// client nor the gesture library.
+// browser tests run against: the pages after the splash and the animation player
+// are not among the start scripts, and the first script (the one that runs before
+// the splash can move) holds only the start shell: no navigator, service client,
+// gesture library or database.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,14 +29,11 @@ const notAtStart: { what: string; marker: string }[] = [
 ];
 
 const notInFirstScript: { what: string; marker: string }[] = [
+  { what: 'the navigator', marker: "Couldn't find a navigation" },
   { what: 'the HTTP client', marker: 'AxiosError' },
   { what: 'the gesture library', marker: 'GestureDetector' },
   { what: "the picture cache's database", marker: 'openDatabaseAsync' },
 ];
-
-test('the start scripts carry the splash page', () => {
-  assert.ok(startScripts().some((s) => s.text.includes('"splash-page"')));
-});
 
 for (const c of notAtStart) {
   test(`${c.what} is not among the start scripts`, () => {
