@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/main';
+import { StartShell } from './src/start_shell';
 
-// The root component is registered at once; it shows the app after start-up.
-registerRootComponent(App);
+// The root component is registered at once; it loads the app and shows it after start-up.
+registerRootComponent(StartShell);

@@ -8,12 +8,14 @@ import { appInitSteps } from './common/global_steps';
 import { Routes } from './router/routes';
 import { router } from './router/router';
 import { debugLog } from './utils/debug_log';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 let started: Promise<void> | null = null;
 
 /** Runs start-up once per process; the root view waits for it. */
 export function main(steps: InitSteps = appInitSteps): Promise<void> {
   started ??= (async () => {
+    Routes.preloadStartPages();
     try {
       await Global.init(steps);
     } catch (e) {
@@ -37,5 +39,10 @@ export function App() {
     };
   }, []);
   if (!ready) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
-  return <MyApp />;
+  // The last guard: whatever a render throws outside the pages, the app shows a way on.
+  return (
+    <ErrorBoundary name="app">
+      <MyApp />
+    </ErrorBoundary>
+  );
 }

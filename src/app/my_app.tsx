@@ -14,7 +14,7 @@ import { systemUi } from '../platform/system_ui';
 import { KeptOutView } from '../widgets/kept_out_view';
 import { LoadingHost } from '../widgets/loading_dialog';
 import { useAnyModalOpen } from '../widgets/modal_stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './gesture_root';
 
 /** Keeps the design-size scaling current; the tree rebuilds when the window changes. */
 function useScreenScaling(): { width: number; height: number } {
@@ -60,7 +60,7 @@ export function MyApp() {
   return (
     <ScreenSizeContext.Provider value={size}>
       <TopLayerTickerWidget name="MyApp">
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <SafeAreaProvider>
             <Localizations>
               <UnderDialogs>
@@ -70,7 +70,7 @@ export function MyApp() {
               <LoadingHost />
             </Localizations>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </TopLayerTickerWidget>
     </ScreenSizeContext.Provider>
   );

@@ -16,6 +16,7 @@ import { Platform, View } from 'react-native';
 
 import { useScreenSize } from '../common/screen_util';
 import { debugLog } from '../utils/debug_log';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { routeNames, type RouteName } from './route_names';
 import { argumentProblem, type Transition } from './route_rules';
 import { router, type NavParams, type RouteHandler, type StackParamList } from './router';
@@ -66,7 +67,7 @@ type ScreenProps = StackScreenProps<StackParamList, RouteName>;
 
 function screenFor(name: RouteName, handler: RouteHandler): ComponentType<ScreenProps> {
   const Page = handler.component;
-  function Screen({ route }: ScreenProps) {
+  function Screen({ route, navigation }: ScreenProps) {
     // The navigator keeps screens from re-rendering with the root view; a new
     // window size must still reach every design-unit size on them.
     useScreenSize();
@@ -77,7 +78,19 @@ function screenFor(name: RouteName, handler: RouteHandler): ComponentType<Screen
       debugLog(problem);
       return <View style={{ flex: 1, backgroundColor: '#121212' }} />;
     }
-    return <Page params={arg as never} />;
+    // A page that throws while it renders (or whose code failed to load) shows a
+    // way on; the pages under it keep working. The bottom of the app (the splash
+    // and the root page over it) offers Retry only: under it is nothing to go to.
+    return (
+      <ErrorBoundary
+        name={`route ${name}`}
+        onBack={
+          !noSwipe.has(name) && navigation.canGoBack() ? () => navigation.goBack() : undefined
+        }
+      >
+        <Page params={arg as never} />
+      </ErrorBoundary>
+    );
   }
   Screen.displayName = `Route(${name})`;
   return Screen;

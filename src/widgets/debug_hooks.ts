@@ -5,9 +5,6 @@ import { Platform } from 'react-native';
 
 import { buildConfig } from '../platform/build_config';
 import { files } from '../platform/files';
-import { photoLibrary } from '../platform/photo_library';
-import { GALLERY_ALBUM } from '../utils/gallery_album';
-import { downloadImage } from '../utils/Network/network_util';
 import { LoadingDialog, showErrorToast, showToast } from './overlay_state';
 
 export interface TovimoDebugHooks {
@@ -38,6 +35,13 @@ export function isLocalServiceBuild(serviceBaseUrl: string): boolean {
   }
 }
 
+// The photo library and the HTTP client load when a hook first needs them, not with
+// the start of the app.
+const library = async () => ({
+  photoLibrary: (await import('../platform/photo_library')).photoLibrary,
+  GALLERY_ALBUM: (await import('../utils/gallery_album')).GALLERY_ALBUM,
+});
+
 export function installDebugHooks(): void {
   if (Platform.OS !== 'web' || globalThis.__tovimoDebug) return;
   if (!isLocalServiceBuild(buildConfig.settings().serviceBaseUrl)) return;
@@ -49,9 +53,11 @@ export function installDebugHooks(): void {
     async savePicture(bytes, name) {
       const path = `${(await files.directories()).temporary}/debug_${name.replace(/[^\w.-]/g, '_')}`;
       await files.writeBytes(path, Uint8Array.from(bytes));
+      const { photoLibrary, GALLERY_ALBUM } = await library();
       return photoLibrary.saveToAlbum(path, GALLERY_ALBUM);
     },
     async library() {
+      const { photoLibrary } = await library();
       const albums = [];
       for (const album of await photoLibrary.albums()) {
         const count = await photoLibrary.assetCount(album.id);
@@ -61,9 +67,11 @@ export function installDebugHooks(): void {
       return albums;
     },
     async downloadPictures(urls) {
+      const { downloadImage } = await import('../utils/Network/network_util');
       return (await downloadImage(urls, () => {})).filter((r) => r.success).length;
     },
     async readPhoto(id) {
+      const { photoLibrary } = await library();
       const path = await photoLibrary.localFile({ id, uri: '' });
       return path === null ? null : Array.from(await files.readBytes(path));
     },

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import {
   CREATE_TABLE,
@@ -13,12 +13,14 @@ import {
 import type { CacheIndex } from './types';
 
 // SQLite runs in its own worker in the browser; the asynchronous calls keep the
-// page from blocking while it answers.
+// page from blocking while it answers. Its script, worker and WebAssembly part are
+// fetched when the cache is first used, not with the app's start.
 let opening: Promise<SQLiteDatabase> | null = null;
 
 function db(): Promise<SQLiteDatabase> {
   if (opening === null) {
-    opening = openDatabaseAsync(DATABASE_NAME).then(async (opened) => {
+    opening = import('expo-sqlite').then(async ({ openDatabaseAsync }) => {
+      const opened = await openDatabaseAsync(DATABASE_NAME);
       await opened.execAsync(CREATE_TABLE);
       return opened;
     });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { splashVideo } from '../../common/asset_table';
 import { Global } from '../../common/global';
 import { appAsyncInitSteps } from '../../common/global_steps';
+import { markSplashShown } from '../../common/start_signals';
 import { w } from '../../common/screen_util';
 import { useSystemBars } from '../../pages/base_widget_stat';
 import { systemUi } from '../../platform/system_ui';
@@ -34,6 +35,7 @@ export function SplashPage(_props: { params?: unknown }) {
     const openPage = () => {
       if (pageOpened.current) return;
       pageOpened.current = true;
+      markSplashShown();
       systemUi.hideLaunchStill();
       clearTimeout(fallback);
       void router.navigateTo('/RootPage');
@@ -50,8 +52,10 @@ export function SplashPage(_props: { params?: unknown }) {
     void controller.initialize().then(() => {
       if (!alive) return;
       setInitialized(controller.value.initialized);
-      // The video's own first frame now stands where the still was.
+      // The video's own first frame now stands where the still was; the start-up
+      // work the splash does not need may begin.
       systemUi.hideLaunchStill();
+      markSplashShown();
       debugLog('splash initialize');
       controller.play();
       if (!pageOpened.current) {

@@ -1,0 +1,54 @@
+// What the exported page loads before anything is shown, read from the export the
+// browser tests run against: the pages after the splash and the animation player
+// are not among the start scripts, and the first script (the one that runs before
+// the splash can move) holds only the start shell: no navigator, service client,
+// gesture library or database.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { distDir } from '../scripts/build_web.mjs';
+
+function startScripts(): { src: string; text: string }[] {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => ({
+    src: m[1],
+    text: readFileSync(join(distDir, m[1].replace(/^\//, '')), 'utf8'),
+  }));
+}
+
+// Each marker is a text that survives minification and stands in only that code.
+const notAtStart: { what: string; marker: string }[] = [
+  { what: 'the root page and its feed', marker: '"gallery-page"' },
+  { what: 'the template detail page', marker: '"detail-pager"' },
+  { what: 'the output page', marker: '"output-page"' },
+  { what: 'the settings page', marker: '"setting-page"' },
+  { what: 'the album page', marker: '"album-page"' },
+  { what: 'the animation player', marker: 'DotLottie' },
+];
+
+const notInFirstScript: { what: string; marker: string }[] = [
+  { what: 'the navigator', marker: "Couldn't find a navigation" },
+  { what: 'the HTTP client', marker: 'AxiosError' },
+  { what: 'the gesture library', marker: 'GestureDetector' },
+  { what: "the picture cache's database", marker: 'openDatabaseAsync' },
+];
+
+for (const c of notAtStart) {
+  test(`${c.what} is not among the start scripts`, () => {
+    const holding = startScripts().filter((s) => s.text.includes(c.marker));
+    assert.deepEqual(
+      holding.map((s) => s.src),
+      [],
+    );
+  });
+}
+
+for (const c of notInFirstScript) {
+  test(`${c.what} does not run in the first script`, () => {
+    const entry = startScripts().find((s) => /\/index-[0-9a-f]+\.js$/.test(s.src));
+    assert.ok(entry, 'the entry script');
+    assert.equal(entry.text.includes(c.marker), false);
+  });
+}
