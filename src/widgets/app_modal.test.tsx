@@ -21,10 +21,13 @@ function Screen({ open }: { open: boolean[] }) {
 }
 
 /** Where the overlay is drawn: "root", or the index of the modal that holds it. */
+// A sheet under a newer one is hidden from screen readers, the layer drawn on it too.
+const all = { includeHiddenElements: true };
+
 function overlayPlace(testID: string): string {
-  expect(screen.getAllByTestId(testID)).toHaveLength(1);
+  expect(screen.getAllByTestId(testID, all)).toHaveLength(1);
   const modals = screen.UNSAFE_queryAllByType(Modal);
-  const i = modals.findIndex((m) => within(m).queryByTestId(testID) != null);
+  const i = modals.findIndex((m) => within(m).queryByTestId(testID, all) != null);
   return i < 0 ? 'root' : `sheet ${i}`;
 }
 
