@@ -220,10 +220,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return { files, parts };
   };
 
-  const hang = (req: FastifyRequest, reply: FastifyReply) =>
+  const hang = (req: FastifyRequest, reply: FastifyReply, path: string) =>
     new Promise<void>((resolve) => {
       reply.hijack();
       const held = {
+        path,
         destroy: () => {
           req.raw.socket?.destroy();
           resolve();
@@ -234,6 +235,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         state.hanging.delete(held);
         resolve();
       });
+      state.noteStopped();
     });
 
   /** True once released; false when a reset or close dropped the request. */
@@ -249,6 +251,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       };
       // A client that gave up meanwhile does not undo the request: released, it still runs.
       state.held.add(held);
+      state.noteStopped();
     });
 
   const scripted = (s: ScriptedAnswer): Answer | null => {
@@ -300,7 +303,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         };
         const script = state.takeScript(incoming.path);
         if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
-        if (script?.hang) return hang(req, reply);
+        if (script?.hang) return hang(req, reply, incoming.path);
         if (script?.hold && !(await holdUntilReleased(req, incoming.path))) {
           reply.hijack();
           return;
@@ -332,7 +335,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
           url,
           handler: async (req, reply) => {
             const sub = relPath(req).replace(/^__control\/?/, '');
-            const out = handleControl(
+            const out = await handleControl(
               ctx,
               req.method,
               sub,

@@ -95,7 +95,7 @@ export function handleControl(
   path: string,
   body: unknown,
   query: Record<string, unknown>,
-): ControlAnswer {
+): ControlAnswer | Promise<ControlAnswer> {
   const { state } = ctx;
   const input = isPlainObject(body) ? body : {};
   if (method === 'POST' && body !== undefined && body !== null && !isPlainObject(body)) {
@@ -153,6 +153,25 @@ export function handleControl(
       }
       const only = typeof input.path === 'string' ? normalizePath(input.path, ctx.prefix) : null;
       return okAnswer({ released: state.releaseHeld(only) });
+    }
+    case 'GET held': {
+      const only = typeof query.path === 'string' ? normalizePath(query.path, ctx.prefix) : null;
+      const count = query.count === undefined ? 1 : Number(query.count);
+      const timeoutMs = query.timeoutMs === undefined ? 20_000 : Number(query.timeoutMs);
+      if (!(Number.isInteger(count) && count >= 1)) {
+        return badAnswer('"count" must be a whole number of at least 1');
+      }
+      if (!(timeoutMs >= 0 && timeoutMs <= 120_000)) {
+        return badAnswer('"timeoutMs" must be 0 to 120000');
+      }
+      return state.waitForStopped(only, count, timeoutMs).then((held) =>
+        held === null
+          ? {
+              status: 408,
+              json: { error: `fewer than ${count} requests held`, held: state.stoppedCount(only) },
+            }
+          : okAnswer({ held }),
+      );
     }
     case 'GET jobs':
       return okAnswer({
