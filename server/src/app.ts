@@ -2,6 +2,8 @@
 // it in-process with startStandin(); main.ts is the command-line entry.
 import type FastifyCors from '@fastify/cors';
 import type FastifyMultipart from '@fastify/multipart';
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest, fastify } from 'fastify';
 
 import { handleControl, normalizePath } from './controls';
@@ -176,8 +178,40 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       .send(writeJson(envelope(404, 'not found').json));
   });
 
-  const send = (reply: FastifyReply, a: Answer) => {
+  const send = (reply: FastifyReply, a: Answer, trickleMs = 0) => {
     reply.status(a.status ?? 200);
+    if (trickleMs > 0) {
+      // The answer in ten pieces spread over trickleMs: a slow line that never stalls.
+      const bytes = a.bytes ?? Buffer.from(writeJson(a.json ?? null));
+      const pieces = 10;
+      const size = Math.ceil(bytes.length / pieces);
+      let sent = 0;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const body = new Readable({
+        read() {
+          if (timer !== null) return;
+          const at = sent;
+          timer = setTimeout(
+            () => {
+              timer = null;
+              sent += 1;
+              this.push(bytes.subarray(at * size, (at + 1) * size));
+              if (sent >= pieces) this.push(null);
+            },
+            at === 0 ? 0 : trickleMs / (pieces - 1),
+          );
+        },
+        destroy(err, cb) {
+          if (timer !== null) clearTimeout(timer);
+          cb(err);
+        },
+      });
+      return reply
+        .type(a.contentType ?? (a.bytes ? 'application/octet-stream' : json))
+        .header('Content-Length', bytes.length)
+        .header('Cache-Control', 'no-store')
+        .send(body);
+    }
     if (a.bytes) {
       reply
         .type(a.contentType ?? 'application/octet-stream')
@@ -314,13 +348,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
           return;
         }
         const fixed = script ? scripted(script) : null;
-        if (fixed) return send(reply, fixed);
+        if (fixed) return send(reply, fixed, script?.trickleMs);
         const normal = answer(ctx, endpoint, incoming);
         if (script?.patch !== undefined && normal.json !== undefined) {
           normal.json = mergeJson(normal.json, script.patch);
         }
         if (script?.status !== undefined) normal.status = script.status;
-        return send(reply, normal);
+        return send(reply, normal, script?.trickleMs);
       },
     });
   };

@@ -36,6 +36,7 @@ const answerKeys: Record<string, string> = {
   code: 'number',
   message: 'string',
   delayMs: 'number',
+  trickleMs: 'number',
   times: 'number',
 };
 
@@ -55,6 +56,9 @@ function checkAnswer(a: unknown): string | null {
   }
   if (a.delayMs !== undefined && !(Number(a.delayMs) >= 0 && Number(a.delayMs) <= 120_000)) {
     return '"delayMs" must be 0 to 120000';
+  }
+  if (a.trickleMs !== undefined && !(Number(a.trickleMs) >= 0 && Number(a.trickleMs) <= 120_000)) {
+    return '"trickleMs" must be 0 to 120000';
   }
   if (a.times !== undefined && !(Number.isInteger(a.times) && Number(a.times) >= 1)) {
     return '"times" must be a whole number of at least 1';

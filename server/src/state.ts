@@ -24,6 +24,8 @@ export interface ScriptedAnswer {
   patch?: unknown;
   /** Wait before answering. */
   delayMs?: number;
+  /** Sends the answer in pieces spread over this long. */
+  trickleMs?: number;
   /** Use this answer for this many requests (default 1). */
   times?: number;
 }

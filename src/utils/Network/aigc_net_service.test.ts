@@ -399,6 +399,15 @@ describe('upload', () => {
       expect(urls![0]).toMatch(/^http/);
     });
 
+    it('an upload that moves all along outlasts its idle bound', async () => {
+      // 2.5 s in all, never more than about 0.3 s without bytes moving.
+      await service.control('script', { path: PATH.upload, answer: { trickleMs: 2500 } });
+      const started = Date.now();
+      const urls = await AIGCNetService._uploadImage([local]);
+      expect(urls![0]).toMatch(/^http/);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    });
+
     it('an upload without progress is given up after its idle bound', async () => {
       await service.control('script', { path: PATH.upload, answer: { hang: true } });
       const started = Date.now();
