@@ -18,7 +18,7 @@ import {
 import { availableParallelism, tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 
-import { buildWeb, distDir } from '../scripts/build_web.mjs';
+import { buildWeb } from '../scripts/build_web.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 import {
   hasStandin,
@@ -121,13 +121,15 @@ try {
   for (let i = 0; i < count; i++) {
     workers.push({ standin: hasStandin() ? await startStandinProcess({ port: 0 }) : null });
   }
+  // Built outside dist/, so a run never serves pages another run is exporting.
   const first = workers[0].standin;
-  buildWeb(first ? standinBuildSettings(first.url) : {});
+  const built = join(scratch, 'worker-0');
+  buildWeb(first ? standinBuildSettings(first.url) : {}, built);
   for (const [i, w] of workers.entries()) {
-    let root = distDir;
+    let root = built;
     if (i > 0 && w.standin) {
       root = join(scratch, `worker-${i}`);
-      copyExport(distDir, root, first.url, w.standin.url);
+      copyExport(built, root, first.url, w.standin.url);
     }
     w.web = await startStaticServer({ root, port: 0 });
   }
