@@ -3,7 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { tap } from './person';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080/';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? '';
@@ -77,6 +85,29 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
   };
 }
 
+/**
+ * Resolves once the element is shown and its box stays put across two animation
+ * frames: a sheet that slid in, a page that finished its transition.
+ */
+export async function settled(page: Page, target: Locator, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  await target.first().waitFor({ state: 'visible', timeout });
+  let last = await target.first().boundingBox();
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    const box = await target.first().boundingBox();
+    const same =
+      box !== null &&
+      last !== null &&
+      (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(box[k] - last![k]) < 0.5);
+    if (same) return;
+    if (Date.now() > deadline) throw new Error(`${String(target)} kept moving for ${timeout} ms`);
+    last = box;
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, `${name}.png`);
@@ -105,12 +136,12 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
  */
 export async function leaveOutputPage(page: Page, via: 'close' | 'back' = 'close'): Promise<void> {
   if (via === 'back') await page.goBack();
-  else await page.locator('[data-testid="output-close"]:visible').first().click();
+  else await tap(page, page.locator('[data-testid="output-close"]:visible').first());
   const sheet = page.locator('[data-testid="output-discard-sheet"]:visible');
   const giveUp = page.locator('[data-testid="output-give-up"]:visible');
   await sheet.or(giveUp).first().waitFor({ timeout: 20_000 });
-  if ((await giveUp.count()) > 0) await giveUp.first().click();
-  else await sheet.getByText('OK', { exact: true }).click();
+  if ((await giveUp.count()) > 0) await tap(page, giveUp.first());
+  else await tap(page, sheet.getByText('OK', { exact: true }));
   await page
     .locator('[data-testid="output-page"]')
     .first()
