@@ -148,10 +148,22 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const logged = new WeakSet<FastifyRequest>();
   const relPath = (req: FastifyRequest) => normalizePath(req.url, prefix);
 
+  // A request has ended once its answer went out or its connection closed without one.
+  const entries = new WeakMap<object, { ended: boolean }>();
+  const endedRequests = new WeakSet<object>();
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.raw.once('close', () => {
+      endedRequests.add(req.raw);
+      const entry = entries.get(req.raw);
+      if (entry) entry.ended = true;
+    });
+    done();
+  });
+
   const record = (req: FastifyRequest, body: unknown, parts?: LoggedPart[]) => {
     if (logged.has(req)) return;
     logged.add(req);
-    state.record({
+    const entry = state.record({
       method: req.method,
       path: relPath(req),
       url: req.url,
@@ -160,6 +172,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       body: body ?? null,
       parts,
     });
+    if (endedRequests.has(req.raw)) entry.ended = true;
+    else entries.set(req.raw, entry);
   };
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {

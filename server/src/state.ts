@@ -103,6 +103,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   body: unknown;
   parts?: LoggedPart[];
+  /** True once the answer went out or the connection closed without one. */
+  ended: boolean;
 }
 
 export const defaultJobSettings = (): JobSettings => ({
@@ -200,9 +202,9 @@ export class StandinState {
     return { ...(this.nextJobSettings[kind].shift() ?? this.jobSettings[kind]) };
   }
 
-  record(entry: Omit<LoggedRequest, 'seq' | 'time'>): LoggedRequest {
+  record(entry: Omit<LoggedRequest, 'seq' | 'time' | 'ended'>): LoggedRequest {
     this.seq += 1;
-    const logged = { seq: this.seq, time: Date.now(), ...entry };
+    const logged = { seq: this.seq, time: Date.now(), ...entry, ended: false };
     this.log.push(logged);
     if (this.log.length > maxLog) this.log.splice(0, this.log.length - maxLog);
     return logged;

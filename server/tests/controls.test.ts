@@ -165,6 +165,22 @@ describe('scripted answers', () => {
     expect((await first).json.c).toBe(200);
   });
 
+  it('logs a request as ended once its answer went out', async () => {
+    await script(paths.credits, [{ hold: true }]);
+    const answer = get(s.url, paths.credits);
+    await heldAt(s.url, paths.credits);
+    const ended = async () =>
+      (
+        (await control(s.url, `requests?path=${paths.credits}`)).json.requests as {
+          ended: boolean;
+        }[]
+      ).map((r) => r.ended);
+    expect(await ended()).toEqual([false]);
+    await control(s.url, 'release', { path: paths.credits });
+    await answer;
+    expect(await ended()).toEqual([true]);
+  });
+
   it('keeps a scripted text body out of browser caches', async () => {
     await script(paths.config, [{ raw: '<html>busy</html>' }]);
     const answer = await fetch(new URL(paths.config, s.url));
