@@ -98,22 +98,36 @@ function runFile(file, worker) {
         },
       },
     );
+    children.add(child);
     const out = [];
     child.stdout.on('data', (c) => out.push(c));
     child.stderr.on('data', (c) => out.push(c));
-    child.once('close', (code) =>
+    child.once('close', (code) => {
+      children.delete(child);
       resolve({
         file,
         code: code ?? 1,
         output: Buffer.concat(out).toString('utf8'),
         seconds: (Date.now() - started) / 1000,
-      }),
-    );
+      });
+    });
   });
 }
 
 const workers = [];
+const children = new Set();
 const scratch = mkdtempSync(join(tmpdir(), 'tovimo-e2e-'));
+
+// Stopped from outside (Ctrl-C, a CI time-out): stop the test files, the stand-ins
+// and the scratch copies too, each by its own process id.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, async () => {
+    for (const child of children) if (child.exitCode === null) process.kill(child.pid, 'SIGTERM');
+    for (const w of workers) await w.standin?.stop();
+    rmSync(scratch, { recursive: true, force: true });
+    process.exit(1);
+  });
+}
 let status = 1;
 const t0 = Date.now();
 try {
