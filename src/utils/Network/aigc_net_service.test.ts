@@ -245,7 +245,9 @@ describe('jobs that give no pictures', () => {
       await service.control('script', { path, answer });
       await expect(run()).rejects.toThrow();
       expect(watched.state.pendingFrames).toBe(0);
-      await sleep(50);
+      // The cancel is on its way when the error comes: wait until it has arrived.
+      if (reasons.length > 0) await until(async () => (await cancels()).length >= reasons.length);
+      else await sleep(50);
       expect(await cancels()).toEqual(reasons);
       const { jobs } = (await service.control('jobs')) as { jobs: { status: string }[] };
       expect(jobs.map((j) => j.status)).toEqual(reasons.length > 0 ? ['cancel'] : []);
