@@ -11,7 +11,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { tap } from './person';
+import { tap, wheel, type Point } from './person';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080/';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? '';
@@ -105,6 +105,63 @@ export async function settled(page: Page, target: Locator, timeout = 15_000): Pr
     if (same) return;
     if (Date.now() > deadline) throw new Error(`${String(target)} kept moving for ${timeout} ms`);
     last = box;
+  }
+}
+
+/**
+ * Scrolls by the mouse wheel over one point until the element lies wholly inside
+ * `within` (the viewport by default): for a scroller that takes the wheel, not
+ * (yet) a finger's swipe. Sideways, the wheel is turned with Shift held, as on a
+ * desktop.
+ */
+export async function wheelIntoReach(
+  page: Page,
+  target: Locator,
+  at: Point,
+  options: { within?: Locator; horizontal?: boolean; max?: number } = {},
+): Promise<void> {
+  const vp = page.viewportSize()!;
+  await target.waitFor({ state: 'attached', timeout: 15_000 });
+  const h = options.horizontal === true;
+  for (let i = 0; ; i++) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${String(target)} has no box`);
+    const region = (options.within ? await options.within.boundingBox() : null) ?? {
+      x: 0,
+      y: 0,
+      width: vp.width,
+      height: vp.height,
+    };
+    const lo = Math.max(0, h ? region.x : region.y);
+    const hi = Math.min(
+      h ? vp.width : vp.height,
+      h ? region.x + region.width : region.y + region.height,
+    );
+    const start = h ? box.x : box.y;
+    const end = start + (h ? box.width : box.height);
+    const half = (hi - lo) / 2;
+    let delta = start < lo ? Math.max(start - lo - 24, -half) : Math.min(end - hi + 24, half);
+    if (start >= lo - 0.5 && end <= hi + 0.5) {
+      if (h) return;
+      // Inside; but a bar laid over the scroller (a fixed button) may still cover it.
+      const covered = await target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return !(hit && (el === hit || el.contains(hit)));
+      });
+      if (!covered) return;
+      delta = (start + end) / 2 > (lo + hi) / 2 ? end - start : start - end;
+    }
+    if (i >= (options.max ?? 20)) {
+      throw new Error(`the wheel does not bring ${String(target)} at ${JSON.stringify(box)} in`);
+    }
+    if (h) await page.keyboard.down('Shift');
+    await wheel(page, at, delta);
+    if (h) await page.keyboard.up('Shift');
+    // The wheel's scroll lands a frame or two later.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
   }
 }
 
