@@ -43,10 +43,14 @@ const files = only.length
 
 // Each worker drives one headless chromium (a handful of processes); two cores a
 // worker keeps the pages' own timers honest on a busy machine.
+// A file that reads E2E_SPLIT (a long table of cases) runs in up to four parts.
+const splittable = (file) => readFileSync(file, 'utf8').includes('E2E_SPLIT');
+const runs = files.reduce((n, f) => n + (splittable(f) ? 4 : 1), 0);
+
 function workerCount() {
   const asked = Number(process.env.E2E_WORKERS);
-  if (Number.isInteger(asked) && asked >= 1) return Math.min(asked, files.length);
-  return Math.max(1, Math.min(files.length, 6, Math.floor(availableParallelism() / 2)));
+  if (Number.isInteger(asked) && asked >= 1) return Math.min(asked, runs);
+  return Math.max(1, Math.min(runs, 6, Math.floor(availableParallelism() / 2)));
 }
 
 const textTypes = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt']);
@@ -81,8 +85,8 @@ function copyExport(from, to, fromUrl, toUrl) {
   if (swapped === 0) throw new Error(`the export in ${from} names no stand-in at ${fromUrl}`);
 }
 
-/** Runs one test file on a worker; resolves with its exit code and what it printed. */
-function runFile(file, worker) {
+/** Runs one test file (or one part of it) on a worker; resolves with its exit code and output. */
+function runFile({ file, split }, worker) {
   return new Promise((resolve) => {
     const started = Date.now();
     const child = spawn(
@@ -95,6 +99,7 @@ function runFile(file, worker) {
           CHROME_PATH: chrome,
           E2E_APP_URL: worker.web.url,
           E2E_SERVICE_URL: worker.standin ? worker.standin.url : '',
+          ...(split ? { E2E_SPLIT: split } : {}),
         },
       },
     );
@@ -102,10 +107,11 @@ function runFile(file, worker) {
     const out = [];
     child.stdout.on('data', (c) => out.push(c));
     child.stderr.on('data', (c) => out.push(c));
-    child.once('close', (code) => {
+    child.once('close', (code, signal) => {
       children.delete(child);
+      if (signal) out.push(Buffer.from(`\n(stopped from outside by ${signal})\n`));
       resolve({
-        file,
+        file: split ? `${file} (part ${split})` : file,
         code: code ?? 1,
         output: Buffer.concat(out).toString('utf8'),
         seconds: (Date.now() - started) / 1000,
@@ -147,17 +153,28 @@ try {
     }
     w.web = await startStaticServer({ root, port: 0 });
   }
-  // The longest files first, so no worker is left with a long one at the end.
-  const queue = [...files].sort((a, b) => statSync(b).size - statSync(a).size);
+  // Split files run in parts side by side; the longest first, so no worker is left with a long one at the end.
+  const parts = Math.min(4, workers.length);
+  const queue = files
+    .flatMap((file) => {
+      const size = statSync(file).size;
+      if (parts < 2 || !splittable(file)) return [{ file, size }];
+      return Array.from({ length: parts }, (_, i) => ({
+        file,
+        split: `${i + 1}/${parts}`,
+        size: size / parts,
+      }));
+    })
+    .sort((a, b) => b.size - a.size);
   console.log(`Running ${files.length} browser test files on ${workers.length} workers.`);
   const results = [];
   await Promise.all(
     workers.map(async (w) => {
-      for (let file = queue.shift(); file; file = queue.shift()) {
-        const r = await runFile(file, w);
+      for (let item = queue.shift(); item; item = queue.shift()) {
+        const r = await runFile(item, w);
         results.push(r);
         // Whole files at a time, so the output of parallel files never interleaves.
-        process.stdout.write(`\n── ${file} (${r.seconds.toFixed(0)} s)\n${r.output}`);
+        process.stdout.write(`\n── ${r.file} (${r.seconds.toFixed(0)} s)\n${r.output}`);
       }
     }),
   );
