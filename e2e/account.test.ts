@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { control, openApp, screenshot, type AppSession } from './lib';
+import { control, openApp, screenshot, settled, type AppSession } from './lib';
+import { tap } from './person';
 
 const checkInPath = 'billing/property/continueSignIn';
 const statusPath = 'billing/property/queryContinueSign';
@@ -94,21 +95,21 @@ after(async () => {
 });
 
 test('the Mine tab lists the stored creation', async () => {
-  await page.getByTestId('tab-mine').click();
+  await tap(page, page.getByTestId('tab-mine'));
   await visible('mine-creation-0').waitFor({ timeout: 20000 });
   await visible('mine-creation-picture-0').waitFor({ timeout: 10000 });
   const box = await visible('mine-creation-0').boundingBox();
   assert.ok(box);
   // A square picture in a cell 16/9 as high as wide.
   assert.ok(Math.abs(box.height / box.width - 16 / 9) < 0.02, `cell ${box.width}x${box.height}`);
-  await page.waitForTimeout(300);
+  await settled(page, visible('mine-creation-0'));
   await screenshot(page, 'account_mine_creations');
-  await page.getByTestId('mine-tab-1').click();
+  await tap(page, page.getByTestId('mine-tab-1'));
   await visible('mine-collection-empty').waitFor();
   assert.equal(await visible('mine-collection-empty').innerText(), 'Nothing to show yew');
-  await page.waitForTimeout(400);
+  await settled(page, visible('mine-collection-empty'));
   await screenshot(page, 'account_mine_collection_empty');
-  await page.getByTestId('mine-tab-0').click();
+  await tap(page, page.getByTestId('mine-tab-0'));
   await visible('mine-creation-0').waitFor();
 });
 
@@ -117,7 +118,7 @@ test('the settings sheet shows the balance and checks in', async () => {
   await control('__control/users', { userId: uid, credits: 321 });
   await control('__control/script/clear', {});
 
-  await visible('mine-settings').click();
+  await tap(page, visible('mine-settings'));
   await visible('setting-page').waitFor();
   await page.waitForFunction(
     () =>
@@ -126,10 +127,10 @@ test('the settings sheet shows the balance and checks in', async () => {
     undefined,
     { timeout: 10000 },
   );
-  await page.waitForTimeout(500);
+  await settled(page, visible('setting-page'));
   await screenshot(page, 'account_settings');
 
-  await visible('check-in-button').click();
+  await tap(page, visible('check-in-button'));
   await toastWith('Check in successfully.').waitFor({ timeout: 10000 });
   assert.equal(await visible('check-in-button').innerText(), 'Checked in');
   await visible('check-in-done-1').waitFor();
@@ -142,17 +143,17 @@ test('the settings sheet shows the balance and checks in', async () => {
 });
 
 test('a second check-in on the same day is told it is done', async () => {
-  await visible('setting-title').click();
+  await tap(page, visible('setting-title'));
   await visible('setting-page').waitFor({ state: 'detached' });
   // The status says today is still open, but the service knows better.
   await control('__control/script', {
     path: statusPath,
     answer: { patch: { d: { signToday: false } } },
   });
-  await visible('mine-settings').click();
+  await tap(page, visible('mine-settings'));
   await visible('check-in-done-1').waitFor({ timeout: 10000 });
   assert.equal(await visible('check-in-button').innerText(), 'Check in');
-  await visible('check-in-button').click();
+  await tap(page, visible('check-in-button'));
   await toastWith('You have checked in today.').waitFor({ timeout: 10000 });
   assert.equal(await visible('check-in-button').innerText(), 'Checked in');
   assert.equal(await page.locator('[data-testid^="check-in-done-"]:visible').count(), 1);
@@ -160,7 +161,7 @@ test('a second check-in on the same day is told it is done', async () => {
 });
 
 test('the credits history lists the service rows and goes back to the sheet', async () => {
-  await page.getByText('Credit history', { exact: true }).click();
+  await tap(page, page.getByText('Credit history', { exact: true }));
   await visible('credits-history-page').waitFor();
   await page.waitForFunction(
     () => document.querySelector('[data-testid="credits-history-balance"]')?.textContent === '331',
@@ -171,9 +172,9 @@ test('the credits history lists the service rows and goes back to the sheet', as
   assert.ok((await rows.count()) >= 2, 'the check-in and the welcome gift');
   const amounts = await visible('credits-history-amount').allInnerTexts();
   assert.equal(amounts[0], '+10');
-  await page.waitForTimeout(500);
+  await settled(page, visible('credits-history-page'));
   await screenshot(page, 'account_credits_history');
-  await visible('page-back').click();
+  await tap(page, visible('page-back'));
   await visible('credits-history-page').waitFor({ state: 'detached' });
   await visible('setting-page').waitFor();
   assert.deepEqual(app.errors, []);

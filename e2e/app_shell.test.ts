@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, screenshot } from './lib';
+import { reachablePoint, tap } from './person';
 
 const tabs = [
   { id: 'tab-gallery', page: 'tab-gallery-page' },
@@ -15,7 +16,14 @@ test('the app opens on the splash page and gives way to the three-tab root page'
   try {
     await page.getByTestId('splash-page').waitFor({ timeout: 30000 });
     await page.getByTestId('splash-video').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(1000);
+    // Screenshot once the clip shows its frames.
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.currentTime ?? 0) > 0,
+      null,
+      {
+        timeout: 20000,
+      },
+    );
     await screenshot(page, 'shell_splash');
     await page.getByTestId('root-page').waitFor({ timeout: 20000 });
     // The root page came with the clip's end, not by the fall-back time-out.
@@ -52,7 +60,7 @@ test('the app opens on the splash page and gives way to the three-tab root page'
         .evaluate((el) => `${el.getAttribute('class')}|${el.getAttribute('style')}`);
     const mineBefore = await mineLook();
     for (const tab of [...tabs, tabs[0]]) {
-      await page.getByTestId(tab.id).click();
+      await tap(page, page.getByTestId(tab.id));
       assert.equal(await mineLook(), mineBefore, `tab-mine-page restyled by ${tab.id}`);
       await page.getByTestId(tab.page).waitFor({ state: 'visible' });
       assert.equal(await onTop(tab.page), true, `${tab.page} on top`);
@@ -79,12 +87,15 @@ test('the browser back button on the root page asks before leaving', async () =>
   const { page } = app;
   try {
     await page.getByTestId('root-page').waitFor({ timeout: 30000 });
-    await page.getByTestId('tab-mine').click();
+    await tap(page, page.getByTestId('tab-mine'), { timeout: 30000 });
+    await page.getByTestId('tab-mine-page').waitFor({ state: 'visible' });
     await page.goBack();
     await page.getByText('Are you sure to exit Tovimo?').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(600); // the sheet slides in
+    // Once the sheet has slid in and stands still, Cancel can be tapped.
+    const cancel = page.getByText('Cancel');
+    await reachablePoint(page, cancel);
     await screenshot(page, 'shell_exit_sheet');
-    await page.getByText('Cancel').click();
+    await tap(page, cancel);
     await page.getByText('Are you sure to exit Tovimo?').waitFor({ state: 'hidden' });
     await page.getByTestId('tab-mine-page').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('root-page').isVisible(), true);

@@ -3,9 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openApp, screenshot } from './lib';
+import { control, openApp, screenshot, settled } from './lib';
+import { tap, wheel } from './person';
 
-// The tab's return to the foreground, as the browser reports it.
+// The user goes to the mail program and comes back, as the browser reports it: a
+// headless browser shows every page at once, so its own visibility never changes.
 async function leaveAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const state of ['hidden', 'visible']) {
@@ -22,7 +24,7 @@ async function openFeed(page: Page): Promise<void> {
   const close = page.getByTestId('check-in-dialog-close');
   try {
     await close.waitFor({ timeout: 5000 });
-    await close.click();
+    await tap(page, close);
     await close.waitFor({ state: 'hidden' });
   } catch {
     // No dialog this launch.
@@ -34,8 +36,9 @@ async function designer(page: Page): Promise<string> {
 }
 
 async function chooseFromMenu(page: Page, choice: 'save' | 'report' | 'dislike') {
-  await page.getByTestId('detail-more').click();
-  await page.getByTestId(`detail-menu-${choice}`).click();
+  await tap(page, page.getByTestId('detail-more'));
+  await tap(page, page.getByTestId(`detail-menu-${choice}`));
+  await page.getByTestId(`detail-menu-${choice}`).waitFor({ state: 'hidden' });
 }
 
 test('a template of the feed: paging, collect, save, report, dislike and try', async () => {
@@ -46,19 +49,18 @@ test('a template of the feed: paging, collect, save, report, dislike and try', a
     await openFeed(page);
     await screenshot(page, 'detail_feed');
     const feedDesigner = (await page.getByTestId('gallery-designer-1').innerText()).trim();
-    await page.getByTestId('gallery-cell-1').click();
+    await tap(page, page.getByTestId('gallery-cell-1'));
     await page.getByTestId('detail-page-1').waitFor({ timeout: 10000 });
     assert.equal(new URL(page.url()).pathname, '/DetailPage');
     assert.equal(await designer(page), feedDesigner);
-    await page.waitForTimeout(800);
+    await settled(page, page.getByTestId('detail-page-1'));
     await screenshot(page, 'detail_opened');
 
     // Swiping up shows the next template.
     const pager = page.getByTestId('detail-pager');
     const box = await pager.boundingBox();
     assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, box.height);
+    await wheel(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, box.height);
     await page.waitForFunction(
       (before) => document.querySelector('[data-testid="detail-title"]')?.textContent !== before,
       feedDesigner,
@@ -69,16 +71,15 @@ test('a template of the feed: paging, collect, save, report, dislike and try', a
     // Collect: the button is marked, and the feed shows it when the page closes.
     const collect = page.getByTestId('detail-collect');
     assert.equal(await collect.getAttribute('aria-selected'), 'false');
-    await collect.click();
+    await tap(page, collect);
     assert.equal(await collect.getAttribute('aria-selected'), 'true');
     await screenshot(page, 'detail_collected');
 
     // A plain save lands in the app's photo album.
     await chooseFromMenu(page, 'save');
-    await page.getByText('Save to album with HD').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page, page.getByText('Save to album with HD'));
     await screenshot(page, 'detail_save_sheet');
-    await page.getByText('Save to album', { exact: true }).click();
+    await tap(page, page.getByText('Save to album', { exact: true }));
     await page.getByText('Save success').waitFor({ timeout: 15000 });
     const album = async () =>
       (await page.evaluate(() => globalThis.__tovimoDebug!.library())).find(
@@ -92,24 +93,23 @@ test('a template of the feed: paging, collect, save, report, dislike and try', a
       answer: { status: 500 },
     });
     await chooseFromMenu(page, 'save');
-    await page.getByText('Save to album with HD').click();
+    await tap(page, page.getByText('Save to album with HD'));
     await page.getByText('Network error, please try again').waitFor({ timeout: 15000 });
     assert.equal(await album(), 1);
     await chooseFromMenu(page, 'save');
-    await page.getByText('Save to album with HD').click();
+    await tap(page, page.getByText('Save to album with HD'));
     await page.getByText('Save success').waitFor({ timeout: 20000 });
     assert.equal(await album(), 2);
 
     // The browser has no composer: the mail goes out as a mailto link and the
     // thanks follow when the user comes back from the mail program.
     await chooseFromMenu(page, 'report');
-    await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('detail-report-sheet').count(), 0);
     await leaveAndReturn(page);
     await page.getByText('Thanks for letting us know.').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(600);
+    await settled(page, page.getByTestId('detail-report-complete'));
     await screenshot(page, 'detail_report_thanks');
-    await page.getByTestId('detail-report-complete').click();
+    await tap(page, page.getByTestId('detail-report-complete'));
     await page.getByTestId('detail-report-sheet').waitFor({ state: 'detached' });
 
     // Dislike: the template goes and the next one takes its place.
@@ -120,7 +120,7 @@ test('a template of the feed: paging, collect, save, report, dislike and try', a
 
     // Try: back on the root page, on the Create tab, which takes the template's prompt
     // (the stand-in's fourth template took the disliked third one's place).
-    await page.getByTestId('detail-try').click();
+    await tap(page, page.getByTestId('detail-try'));
     await page.getByTestId('tab-create-page').waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await page.getByTestId('tab-create').getAttribute('aria-selected'), 'true');
     await page.getByText('mecha pilot in the cockpit, holograms, blue glow').waitFor();

@@ -8,7 +8,8 @@ import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { appUrl, control, leaveOutputPage, screenshot } from './lib';
+import { appUrl, control, leaveOutputPage, screenshot, wheelIntoReach } from './lib';
+import { reachAndTap, tap as tapAt, typeInto } from './person';
 
 // The client's bounds, shortened for this file: a call is given up after 2 s in
 // all, an upload after 2 s without progress. A "hang" answers after 3.5 s.
@@ -128,6 +129,7 @@ async function freshRow(): Promise<void> {
 
 interface Logged {
   path: string;
+  ended: boolean;
   body: Record<string, unknown> | null;
   query: Record<string, unknown>;
 }
@@ -162,7 +164,23 @@ async function gone(id: string, timeout = 20_000): Promise<void> {
 }
 
 async function tap(id: string): Promise<void> {
-  await shown(id).click();
+  // The Create tab takes no finger's swipe in the browser yet; the wheel scrolls it.
+  const inCreateTab = page.locator(`[data-testid="create-scroll"] [data-testid="${id}"]:visible`);
+  if ((await inCreateTab.count()) > 0) {
+    await wheelIntoReach(page, shown(id), { x: 187, y: 400 }, { within: shown('create-scroll') });
+  }
+  await reachAndTap(page, shown(id));
+}
+
+/**
+ * Resolves once the calls of a path are over: each answered, or dropped. An answer
+ * held past the client's bound ends after the client gave it up.
+ */
+async function callsEnded(path: string): Promise<void> {
+  await until(async () => {
+    const calls = await requests(path);
+    return calls.length > 0 && calls.every((r) => r.ended);
+  }, `the calls of ${path} to end`);
 }
 
 async function textShown(value: string, timeout = 15_000): Promise<void> {
@@ -173,7 +191,7 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 30_0
   const end = Date.now() + timeout;
   while (Date.now() < end) {
     if (await check()) return;
-    await page.waitForTimeout(200);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   assert.fail(`timed out waiting for ${what}`);
 }
@@ -194,14 +212,14 @@ async function reload(): Promise<void> {
 // ---- the Create tab and the output page ----
 
 async function createTab(): Promise<void> {
-  await page.getByTestId('tab-create').click();
+  await tapAt(page, page.getByTestId('tab-create'));
   await seen('create-prompt-box', 30_000);
 }
 
 async function typePrompt(prompt: string): Promise<void> {
   await tap('create-prompt-box');
   await seen('input-page-text');
-  await shown('input-page-text').fill(prompt);
+  await typeInto(page, shown('input-page-text'), prompt, { clear: true });
   await tap('input-page-close');
   await gone('input-page');
 }
@@ -257,7 +275,7 @@ async function startJob(): Promise<void> {
 async function endWell(): Promise<void> {
   const kinds = await runEnded();
   if (kinds.includes('failed')) {
-    await shown(`output-cell-${kinds.indexOf('failed')}-retry`).click();
+    await tap(`output-cell-${kinds.indexOf('failed')}-retry`);
   }
   await allValid();
 }
@@ -265,7 +283,7 @@ async function endWell(): Promise<void> {
 // ---- the settings sheet ----
 
 async function openSettings(): Promise<void> {
-  await page.getByTestId('tab-mine').click();
+  await tapAt(page, page.getByTestId('tab-mine'));
   await tap('mine-settings');
   await seen('setting-page');
 }
@@ -304,7 +322,7 @@ async function pickLocalPicture(): Promise<void> {
   const id = library.find((a) => a.isAll)!.photos[0];
   await tap('input-image-0');
   await seen('album-page');
-  await shown(`album-asset-${id}`).click();
+  await tap(`album-asset-${id}`);
   await gone('album-page');
   await seen('input-weight');
 }
@@ -383,7 +401,7 @@ const rows: Row[] = [
     open: async () => {},
     underFault: async () => {
       await reload();
-      await page.getByTestId('tab-create').click();
+      await tapAt(page, page.getByTestId('tab-create'));
       await seen('network-error', 30_000);
     },
     cleared: async () => {
@@ -404,9 +422,10 @@ const rows: Row[] = [
       });
     },
     cleared: async () => {
-      await page
-        .locator('[data-testid="gallery-page"] [data-testid="network-error-retry"]')
-        .click();
+      await tapAt(
+        page,
+        page.locator('[data-testid="gallery-page"] [data-testid="network-error-retry"]'),
+      );
       await seen('gallery-cell-0', 30_000);
     },
   },
@@ -418,8 +437,7 @@ const rows: Row[] = [
     underFault: async () => {
       await openSettings();
       // The call ends before the sheet is judged: its answer or its bound.
-      await until(async () => (await requests(P.balance)).length > 0, 'the balance call');
-      await page.waitForTimeout(HANG_MS);
+      await callsEnded(P.balance);
       assert.equal(await settingText('setting-credits'), '0');
       await closeSettings();
     },
@@ -443,8 +461,7 @@ const rows: Row[] = [
     },
     underFault: async () => {
       await openSettings();
-      await until(async () => (await requests(P.status)).length > 0, 'the status call');
-      await page.waitForTimeout(HANG_MS);
+      await callsEnded(P.status);
       assert.equal(await settingText('check-in-button'), 'Check in');
       assert.equal(await page.locator('[data-testid^="check-in-done-"]:visible').count(), 0);
       await closeSettings();
@@ -492,16 +509,15 @@ const rows: Row[] = [
     mistyped: { patch: { d: { history: 1 } } },
     open: async () => openSettings(),
     underFault: async () => {
-      await page.getByText('Credit history', { exact: true }).click();
+      await reachAndTap(page, page.getByText('Credit history', { exact: true }));
       await seen('credits-history-page');
-      await until(async () => (await requests(P.history)).length > 0, 'the history call');
-      await page.waitForTimeout(HANG_MS);
+      await callsEnded(P.history);
       assert.equal(await page.locator('[data-testid="credits-history-row"]:visible').count(), 0);
       await tap('page-back');
       await seen('setting-page');
     },
     cleared: async () => {
-      await page.getByText('Credit history', { exact: true }).click();
+      await reachAndTap(page, page.getByText('Credit history', { exact: true }));
       await seen('credits-history-row');
       await tap('page-back');
       await seen('setting-page');
@@ -515,8 +531,7 @@ const rows: Row[] = [
     underFault: async () => {
       await page.evaluate(() => localStorage.removeItem('app_config\\kolReported'));
       await reload();
-      await until(async () => (await requests(P.install)).length > 0, 'the lookup', 20_000);
-      await page.waitForTimeout(HANG_MS);
+      await callsEnded(P.install);
       await seen('gallery-cell-0');
     },
     cleared: async () => {
@@ -540,8 +555,7 @@ const rows: Row[] = [
     underFault: async () => {
       await reload();
       await createTab();
-      await until(async () => (await requests(P.words)).length > 0, 'the word file');
-      await page.waitForTimeout(HANG_MS);
+      await callsEnded(P.words);
       // The packaged list is in force: its word stops the job.
       await typePrompt('girl, nsfw');
       await chipLoaded();
@@ -611,19 +625,18 @@ const rows: Row[] = [
     underFault: async () => {
       await control('__control/jobs', { kind: 'generation', next: 1, doingPolls: 40 });
       await startJob();
-      await until(async () => (await requests(P.create)).length > 0, 'the job');
-      await page.waitForTimeout(500);
+      // Left while the job runs: the app knows its id once it polls.
+      await until(async () => (await requests(P.poll)).length > 0, 'the job to run');
       await leaveOutputPage(page);
       await seen('create-prompt-box');
-      await until(async () => (await requests(P.cancel)).length > 0, 'the cancel');
-      await page.waitForTimeout(HANG_MS);
+      await callsEnded(P.cancel);
     },
     cleared: async () => {
       await control('__control/requests/clear', {});
       await control('__control/jobs', { kind: 'generation', next: 1, doingPolls: 40 });
       await startJob();
-      await until(async () => (await requests(P.create)).length > 0, 'the job');
-      await page.waitForTimeout(500);
+      // Left while the job runs: the app knows its id once it polls.
+      await until(async () => (await requests(P.poll)).length > 0, 'the job to run');
       await leaveOutputPage(page);
       await until(async () => {
         const { jobs } = (await control('__control/jobs')) as { jobs: { status: string }[] };
@@ -740,7 +753,12 @@ after(async () => {
   await browser?.close();
 });
 
-for (const row of rows) {
+// The runner may split this file into parts run side by side: "k/n" runs every
+// n-th row from the k-th on (and the file-host case in the first part).
+const [part, parts] = (process.env.E2E_SPLIT ?? '1/1').split('/').map(Number);
+const ownRows = rows.filter((_, i) => i % parts === part - 1);
+
+for (const row of ownRows) {
   describe(`fault matrix: ${row.name}`, () => {
     before(async () => {
       quiet = !row.loud;
@@ -785,7 +803,7 @@ for (const row of rows) {
   });
 }
 
-describe('the word file from a plain file host', () => {
+describe('the word file from a plain file host', { skip: part !== 1 }, () => {
   test('is fetched without a preflight, so the remote list applies', async () => {
     quiet = true;
     await freshRow();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { control, openApp, screenshot } from './lib';
+import { tap } from './person';
 
 const HOME = 'common/queltoStudio/getHomeConfig';
 
@@ -24,21 +25,19 @@ test('first launch: the feed, the check-in toast and dialog; second launch: the 
     await page.getByTestId('check-in-dialog').waitFor({ timeout: 5000 });
     assert.equal(await page.getByText('Daily check in').isVisible(), true);
     await screenshot(page, 'gallery_check_in');
-    await page.getByTestId('check-in-dialog-close').click();
+    await tap(page, page.getByTestId('check-in-dialog-close'));
     await page.getByTestId('check-in-dialog').waitFor({ state: 'hidden' });
-    // The first launch asks for no rating.
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('applause-dialog').count(), 0);
 
     // The heart follows a tap at once (the Mine tab's collection, drawn behind the
     // feed, shows the same cell once collected).
     const feed = page.getByTestId('gallery-page');
     const heart = feed.getByTestId('gallery-heart-0');
     assert.equal(await heart.getAttribute('aria-selected'), 'false');
-    await heart.click();
+    await tap(page, heart);
     assert.equal(await heart.getAttribute('aria-selected'), 'true');
-    await page.waitForTimeout(300);
     await screenshot(page, 'gallery_feed');
+    // The first launch asked for no rating, all this while.
+    assert.equal(await page.getByTestId('applause-dialog').count(), 0);
 
     // Second launch: already checked in today, so straight to the rate-us prompt.
     await page.goto(new URL('/', page.url()).toString());
@@ -53,13 +52,13 @@ test('first launch: the feed, the check-in toast and dialog; second launch: the 
       'true',
     );
     await screenshot(page, 'gallery_rate_us');
-    await page.getByText('1-4 Stars').click();
+    await tap(page, page.getByText('1-4 Stars'));
     await page.getByTestId('complain-dialog').waitFor();
-    await page.getByText('Submit').click();
+    await tap(page, page.getByText('Submit'));
     await page.getByTestId('toast').getByText('Please select one or more').waitFor();
     await screenshot(page, 'gallery_rate_us_reasons');
-    await page.getByText('The outputs are not good enough').click();
-    await page.getByText('Submit').click();
+    await tap(page, page.getByText('The outputs are not good enough'));
+    await tap(page, page.getByText('Submit'));
     await page.getByTestId('toast').getByText('Successfully Submitted').waitFor();
     assert.equal(await page.getByTestId('complain-dialog').count(), 0);
     assert.deepEqual(app.errors, []);
@@ -78,10 +77,11 @@ test('an empty feed shows the network-error panel; Retry loads the grid', async 
     await page.getByTestId('network-error').waitFor({ timeout: 15000 });
     // The check-in dialog still comes: the empty feed ended the load attempt.
     await page.getByTestId('check-in-dialog').waitFor({ timeout: 10000 });
-    await page.getByTestId('check-in-dialog-barrier').click({ position: { x: 10, y: 10 } });
+    // The barrier, where the dialog leaves it free near the window's corner.
+    await tap(page, page.getByTestId('check-in-dialog-barrier'), { at: { x: 0.05, y: 0.05 } });
     await page.getByTestId('check-in-dialog').waitFor({ state: 'hidden' });
     await screenshot(page, 'gallery_network_error');
-    await page.getByTestId('network-error-retry').click();
+    await tap(page, page.getByTestId('network-error-retry'));
     await page.getByTestId('gallery-picture-0').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('network-error').count(), 0);
     assert.equal(await page.getByTestId('check-in-dialog').count(), 0);

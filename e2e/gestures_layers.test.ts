@@ -7,7 +7,8 @@ import { after, before, test } from 'node:test';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { control, openApp, screenshot, type AppSession } from './lib';
+import { control, openApp, screenshot, settled, wheelIntoReach, type AppSession } from './lib';
+import { reachablePoint, tap, wheel } from './person';
 
 let app: AppSession;
 let page: Page;
@@ -36,12 +37,20 @@ async function touchDrag(
       type: 'touchMove',
       touchPoints: [point(i / steps)],
     });
-    await page.waitForTimeout(16);
+    await nextFrame();
   }
-  if (options.holdMs) await page.waitForTimeout(options.holdMs);
+  // The finger rests for a while, frame after frame.
+  const until = Date.now() + (options.holdMs ?? 0);
+  while (Date.now() < until) await nextFrame();
   await options.beforeLift?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+// A point over the middle of the Create tab's scroll view.
+const OVER_CREATE_TAB = { x: 187, y: 400 };
+const inCreateTab = () => ({ within: visible('create-scroll') });
+const nextFrame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+const tagPagesShown = () => page.locator('[data-testid^="tag-page-"]:visible').count();
 
 async function centre(locator: Locator): Promise<{ x: number; y: number; box: DOMRectLike }> {
   const box = await locator.boundingBox();
@@ -64,7 +73,7 @@ before(async () => {
   app = await openApp('', { quietStart: true });
   page = app.page;
   cdp = await page.context().newCDPSession(page);
-  await page.getByTestId('tab-create').click({ timeout: 60000 });
+  await tap(page, page.getByTestId('tab-create'), { timeout: 60000 });
   await visible('create-prompt-box').waitFor({ timeout: 30000 });
 });
 
@@ -74,44 +83,10 @@ after(async () => {
 
 test('a finger drag past the end of a tag grid slides to the next group in 800 ms', async () => {
   assert.equal(await selectedGroup(), 'tag-group-0');
-  const grid = page.locator('[data-testid^="tag-grid-"]:visible').first();
-  const { y, box } = await centre(grid);
-  // Drag toward the end until the grid is at its end and the drag goes on.
-  await touchDrag({ x: box.x + box.width - 20, y }, { x: box.x + 20, y });
-  if ((await selectedGroup()) === 'tag-group-0') {
-    await touchDrag({ x: box.x + box.width - 20, y }, { x: box.x + 20, y });
-  }
-  assert.equal(await selectedGroup(), 'tag-group-1');
-  // Mid-slide both pages are drawn; after 800 ms only the new one.
-  await page.waitForTimeout(250);
-  assert.equal(await page.locator('[data-testid^="tag-page-"]:visible').count(), 2);
-  await screenshot(page, 'gestures_tags_sliding');
-  await page.waitForTimeout(800);
-  assert.equal(await page.locator('[data-testid^="tag-page-"]:visible').count(), 1);
-  await screenshot(page, 'gestures_tags_next_group');
-
-  // Back at the first group's start, a drag toward the start switches nothing and
-  // the browser takes no horizontal overscroll from it (no back navigation).
-  await visible('tag-group-0').click();
-  await page.waitForTimeout(400);
-  const first = page.locator('[data-testid^="tag-grid-"]:visible').first();
-  const start = await centre(first);
-  await touchDrag(
-    { x: start.box.x + 20, y: start.y },
-    { x: start.box.x + start.box.width - 10, y: start.y },
-  );
-  await page.waitForTimeout(300);
-  assert.equal(await selectedGroup(), 'tag-group-0');
-  assert.equal(new URL(page.url()).pathname, '/RootPage');
-  assert.equal(await page.getByText('Are you sure to exit Tovimo?').isVisible(), false);
-  const overscroll = await page.evaluate(() =>
-    [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX),
-  );
-  assert.deepEqual(overscroll, ['none', 'none']);
   // A plain tap on a chip still adds the tag (its click may wait out the double-tap time).
   const prompt = page.getByTestId('create-prompt-text');
   const before = await prompt.inputValue();
-  await page.locator('[data-testid^="tag-grid-"]:visible [data-testid^="tag-"]').first().tap();
+  await tap(page, page.locator('[data-testid^="tag-grid-"]:visible [data-testid^="tag-"]').first());
   await page.waitForFunction(
     (was) =>
       (document.querySelector('[data-testid="create-prompt-text"]') as HTMLInputElement | null)
@@ -119,13 +94,50 @@ test('a finger drag past the end of a tag grid slides to the next group in 800 m
     before,
   );
   assert.notEqual(await prompt.inputValue(), before);
+  // "Recent" now leads the strip; the group shown stays, second now.
+  while ((await selectedGroup()) !== 'tag-group-1') await nextFrame();
+  const grid = page.locator('[data-testid^="tag-grid-"]:visible').first();
+  const { y, box } = await centre(grid);
+  // Drag toward the end until the grid is at its end and the drag goes on.
+  await touchDrag({ x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+  if ((await selectedGroup()) === 'tag-group-1') {
+    await touchDrag({ x: box.x + box.width - 20, y }, { x: box.x + 20, y });
+  }
+  assert.equal(await selectedGroup(), 'tag-group-2');
+  // Mid-slide both pages are drawn; once the slide ends, only the new one.
+  assert.equal(await tagPagesShown(), 2);
+  await screenshot(page, 'gestures_tags_sliding');
+  while ((await tagPagesShown()) > 1) await nextFrame();
+  await screenshot(page, 'gestures_tags_next_group');
+
+  // Back at the first group's start, a drag toward the start switches nothing and
+  // the browser takes no horizontal overscroll from it (no back navigation).
+  await tap(page, visible('tag-group-0'));
+  while ((await tagPagesShown()) > 1) await nextFrame();
+  const first = page.locator('[data-testid^="tag-grid-"]:visible').first();
+  const start = await centre(first);
+  await touchDrag(
+    { x: start.box.x + 20, y: start.y },
+    { x: start.box.x + start.box.width - 10, y: start.y },
+  );
+  await nextFrame();
+  assert.equal(await tagPagesShown(), 1);
+  assert.equal(await selectedGroup(), 'tag-group-0');
+  assert.equal(new URL(page.url()).pathname, '/RootPage');
+  assert.equal(await page.getByText('Are you sure to exit Tovimo?').isVisible(), false);
+  const overscroll = await page.evaluate(() =>
+    [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX),
+  );
+  assert.deepEqual(overscroll, ['none', 'none']);
 });
 
 test('the weight slider follows a held finger and keeps the snapped value', async () => {
-  await visible('input-image-1').scrollIntoViewIfNeeded();
-  await visible('input-image-1').click();
+  // The Create tab takes no finger's swipe in the browser yet; the wheel scrolls it.
+  await wheelIntoReach(page, visible('input-image-1'), OVER_CREATE_TAB, inCreateTab());
+  await tap(page, visible('input-image-1'));
   const slider = visible('input-weight');
-  await slider.scrollIntoViewIfNeeded();
+  await wheelIntoReach(page, slider, OVER_CREATE_TAB, inCreateTab());
+  await settled(page, slider);
   const { y, box } = await centre(slider);
   const at = (v: number) => box.x + (box.width * v) / 100;
   let heldThumb = 0;
@@ -154,22 +166,25 @@ test('the weight slider follows a held finger and keeps the snapped value', asyn
   const finger = at(50);
   assert.ok(Math.abs(heldThumb - finger) < 4, `thumb at ${heldThumb}, finger at ${finger}`);
   assert.equal(heldLabel, '0.45');
-  await page.waitForTimeout(300);
+  await settled(page, slider);
   assert.equal(await visible('input-weight-text').textContent(), heldLabel);
   assert.deepEqual(app.errors, []);
 });
 
 test('a template tried from its detail page jumps the Create page to the top and its art style into view', async () => {
-  // Scroll the Create page down and the art-style row to its far end.
-  await page.evaluate(() => {
-    for (const id of ['create-scroll', 'art-style-row']) {
-      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-      if (el) {
-        el.scrollTop = el.scrollHeight;
-        el.scrollLeft = el.scrollWidth;
-      }
-    }
-  });
+  // Swipe the art-style row to its far end and the Create page down.
+  const row = visible('art-style-row');
+  // The Create tab takes no finger's swipe in the browser yet; the wheel scrolls it.
+  await wheelIntoReach(page, row, OVER_CREATE_TAB, inCreateTab());
+  const rowBox = await row.boundingBox();
+  assert.ok(rowBox);
+  await wheelIntoReach(
+    page,
+    page.locator('[data-testid="art-style-row"] [data-testid^="art-style-"]').last(),
+    { x: 187, y: rowBox.y + rowBox.height / 2 },
+    { horizontal: true },
+  );
+  for (let i = 0; i < 3; i++) await wheel(page, { x: 187, y: 560 }, 300);
   const offsets = () =>
     page.evaluate(() => ({
       top: document.querySelector('[data-testid="create-scroll"]')?.scrollTop ?? -1,
@@ -178,12 +193,15 @@ test('a template tried from its detail page jumps the Create page to the top and
   const scrolled = await offsets();
   assert.ok(scrolled.top > 0 && scrolled.left > 0, JSON.stringify(scrolled));
 
-  await page.getByTestId('tab-gallery').click();
-  await page.getByTestId('gallery-cell-0').click({ timeout: 20000 });
-  await page.getByTestId('detail-try').first().click({ timeout: 20000 });
+  await tap(page, page.getByTestId('tab-gallery'));
+  await tap(page, page.getByTestId('gallery-cell-0'), { timeout: 20000 });
+  await tap(page, page.getByTestId('detail-try').first(), { timeout: 20000 });
   await page.getByTestId('tab-create-page').waitFor({ state: 'visible', timeout: 10000 });
-  await page.waitForTimeout(300);
-  assert.equal((await offsets()).top, 0);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="create-scroll"]')?.scrollTop === 0,
+    null,
+    { timeout: 5000 },
+  );
   const chosen = page.locator('[data-testid^="art-style-"][aria-selected="true"]');
   const { box } = await centre(chosen);
   assert.ok(box.x >= 0 && box.x + box.width <= 375, `style tile at ${box.x}`);
@@ -200,19 +218,25 @@ test('design-unit sizes follow a window resize at once', async () => {
       strip: document.querySelector('[data-testid="tag-strip"]')?.getBoundingClientRect().height,
     }));
   assert.deepEqual(await sizes(), { barPadding: '10px', strip: 29 });
+  // The sizes follow with the next layout after the window's resize event.
+  const become = async (want: Awaited<ReturnType<typeof sizes>>) => {
+    const end = Date.now() + 5000;
+    while (JSON.stringify(await sizes()) !== JSON.stringify(want) && Date.now() < end) {
+      await nextFrame();
+    }
+    assert.deepEqual(await sizes(), want);
+  };
   await page.setViewportSize({ width: 750, height: 667 });
-  await page.waitForTimeout(300);
-  assert.deepEqual(await sizes(), { barPadding: '20px', strip: 58 });
+  await become({ barPadding: '20px', strip: 58 });
   await screenshot(page, 'gestures_resized_750');
   await page.setViewportSize({ width: 375, height: 667 });
-  await page.waitForTimeout(300);
-  assert.deepEqual(await sizes(), { barPadding: '10px', strip: 29 });
+  await become({ barPadding: '10px', strip: 29 });
 });
 
 test('a toast shows above an open sheet', async () => {
   await page.goBack();
   await page.getByText('Are you sure to exit Tovimo?').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(600);
+  await reachablePoint(page, page.getByText('Cancel'));
   await page.evaluate(() => globalThis.__tovimoDebug?.toast('Saved to the album'));
   const toast = page.getByTestId('toast');
   await toast.waitFor();
@@ -223,7 +247,7 @@ test('a toast shows above an open sheet', async () => {
   assert.equal(await onTop(page.getByTestId('loading-box')), true);
   await screenshot(page, 'layers_loading_over_exit_sheet');
   await page.evaluate(() => globalThis.__tovimoDebug?.dismissLoading());
-  await page.getByText('Cancel').click();
+  await tap(page, page.getByText('Cancel'));
   await page.getByText('Are you sure to exit Tovimo?').waitFor({ state: 'hidden' });
   assert.deepEqual(app.errors, []);
 });

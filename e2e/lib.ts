@@ -3,7 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { tap, wheel, type Point } from './person';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080/';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? '';
@@ -93,6 +101,86 @@ export async function openApp(path = '', options: OpenOptions = {}): Promise<App
   };
 }
 
+/**
+ * Resolves once the element is shown and its box stays put across two animation
+ * frames: a sheet that slid in, a page that finished its transition.
+ */
+export async function settled(page: Page, target: Locator, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  await target.first().waitFor({ state: 'visible', timeout });
+  let last = await target.first().boundingBox();
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    const box = await target.first().boundingBox();
+    const same =
+      box !== null &&
+      last !== null &&
+      (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(box[k] - last![k]) < 0.5);
+    if (same) return;
+    if (Date.now() > deadline) throw new Error(`${String(target)} kept moving for ${timeout} ms`);
+    last = box;
+  }
+}
+
+/**
+ * Scrolls by the mouse wheel over one point until the element lies wholly inside
+ * `within` (the viewport by default): for a scroller that takes the wheel, not
+ * (yet) a finger's swipe. Sideways, the wheel is turned with Shift held, as on a
+ * desktop.
+ */
+export async function wheelIntoReach(
+  page: Page,
+  target: Locator,
+  at: Point,
+  options: { within?: Locator; horizontal?: boolean; max?: number } = {},
+): Promise<void> {
+  const vp = page.viewportSize()!;
+  await target.waitFor({ state: 'attached', timeout: 15_000 });
+  const h = options.horizontal === true;
+  for (let i = 0; ; i++) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${String(target)} has no box`);
+    const region = (options.within ? await options.within.boundingBox() : null) ?? {
+      x: 0,
+      y: 0,
+      width: vp.width,
+      height: vp.height,
+    };
+    const lo = Math.max(0, h ? region.x : region.y);
+    const hi = Math.min(
+      h ? vp.width : vp.height,
+      h ? region.x + region.width : region.y + region.height,
+    );
+    const start = h ? box.x : box.y;
+    const end = start + (h ? box.width : box.height);
+    const half = (hi - lo) / 2;
+    let delta = start < lo ? Math.max(start - lo - 24, -half) : Math.min(end - hi + 24, half);
+    if (start >= lo - 0.5 && end <= hi + 0.5) {
+      if (h) return;
+      // Inside; but a bar laid over the scroller (a fixed button) may still cover it.
+      const covered = await target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return !(hit && (el === hit || el.contains(hit)));
+      });
+      if (!covered) return;
+      delta = (start + end) / 2 > (lo + hi) / 2 ? end - start : start - end;
+    }
+    if (i >= (options.max ?? 20)) {
+      throw new Error(`the wheel does not bring ${String(target)} at ${JSON.stringify(box)} in`);
+    }
+    if (h) await page.keyboard.down('Shift');
+    await wheel(page, at, delta);
+    if (h) await page.keyboard.up('Shift');
+    // The wheel's scroll lands a frame or two later.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, `${name}.png`);
@@ -121,12 +209,12 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
  */
 export async function leaveOutputPage(page: Page, via: 'close' | 'back' = 'close'): Promise<void> {
   if (via === 'back') await page.goBack();
-  else await page.locator('[data-testid="output-close"]:visible').first().click();
+  else await tap(page, page.locator('[data-testid="output-close"]:visible').first());
   const sheet = page.locator('[data-testid="output-discard-sheet"]:visible');
   const giveUp = page.locator('[data-testid="output-give-up"]:visible');
   await sheet.or(giveUp).first().waitFor({ timeout: 20_000 });
-  if ((await giveUp.count()) > 0) await giveUp.first().click();
-  else await sheet.getByText('OK', { exact: true }).click();
+  if ((await giveUp.count()) > 0) await tap(page, giveUp.first());
+  else await tap(page, sheet.getByText('OK', { exact: true }));
   await page
     .locator('[data-testid="output-page"]')
     .first()

@@ -7,7 +7,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { control, openApp, screenshot, type AppSession } from './lib';
+import { control, openApp, screenshot, settled, wheelIntoReach, type AppSession } from './lib';
+import { cdpOf, reachAndTap, tap, typeInto } from './person';
 
 const creditsPath = 'billing/property/getCurrentProperty';
 
@@ -46,11 +47,11 @@ describe('the output page', () => {
     app = await openApp('', { quietStart: true });
     const { page } = app;
     await byId(page, 'tab-create').waitFor({ timeout: 60_000 });
-    await byId(page, 'tab-create').click();
-    await byId(page, 'create-prompt-box').click();
-    await byId(page, 'input-page-text').fill('a paper boat on a pond');
-    await byId(page, 'input-page-close').click();
-    await byId(page, 'create-button').click();
+    await tap(page, byId(page, 'tab-create'));
+    await tap(page, byId(page, 'create-prompt-box'));
+    await typeInto(page, byId(page, 'input-page-text'), 'a paper boat on a pond');
+    await tap(page, byId(page, 'input-page-close'));
+    await reachAndTap(page, byId(page, 'create-button'));
     for (let i = 0; i < 4; i++)
       await byId(page, `output-cell-${i}-valid`).waitFor({ timeout: 45_000 });
     await byId(page, 'output-intro-card').waitFor({ state: 'hidden', timeout: 10_000 });
@@ -67,7 +68,7 @@ describe('the output page', () => {
       answer: { code: 200, data: { currentCredits: 2 } },
     });
     const ms = await toastTime(page, "You don't have enough credits", () =>
-      byId(page, 'output-variations').click(),
+      tap(page, byId(page, 'output-variations')),
     );
     assert.ok(ms > 700 && ms < 1500, `the toast stayed ${Math.round(ms)} ms`);
   });
@@ -76,12 +77,12 @@ describe('the output page', () => {
     const { page } = app;
     // A slow upscaling keeps the box up long enough to look at it.
     await control('__control/jobs', { kind: 'superResolution', next: 1, doingPolls: 6 });
-    await page.getByRole('button', { name: 'Save picture 2' }).click();
+    await tap(page, page.getByRole('button', { name: 'Save picture 2' }));
     const row = page.getByText('Save to album with HD', { exact: true });
     await row.waitFor();
     const [family] = await css(row, 'font-family');
     assert.match(family, /sans-serif$/, `the sheet's face falls back: ${family}`);
-    await row.click();
+    await tap(page, row);
     const box = byId(page, 'download-box');
     await box.waitFor({ timeout: 10_000 });
     const size = await box.boundingBox();
@@ -93,7 +94,7 @@ describe('the output page', () => {
     );
     await box.locator('canvas').first().waitFor({ state: 'attached' });
     assert.equal(await byId(page, 'loading-box').count(), 0, 'not the generic loading box');
-    await page.waitForTimeout(300);
+    await settled(page, box);
     await screenshot(page, 'looks_output_save_box');
     await page.getByText('Save success', { exact: true }).first().waitFor({ timeout: 30_000 });
     await box.waitFor({ state: 'hidden' });
@@ -101,7 +102,7 @@ describe('the output page', () => {
 
   test('the View HD Picture pill is frosted glass over the picture', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'Enlarge picture 1' }).click();
+    await tap(page, page.getByRole('button', { name: 'Enlarge picture 1' }));
     const pill = byId(page, 'preview-to-hd-pill');
     await pill.waitFor();
     assert.deepEqual(
@@ -111,7 +112,7 @@ describe('the output page', () => {
     const [family] = await css(pill.getByText('View HD Picture'), 'font-family');
     assert.match(family, /^"SF Pro Text".*sans-serif$/);
     await screenshot(page, 'looks_hd_preview_pill');
-    await byId(page, 'preview-back').click();
+    await tap(page, byId(page, 'preview-back'));
     assert.deepEqual(app.errors, []);
   });
 });
@@ -122,7 +123,7 @@ test('art styles, input images and ControlNet samples show their cached files', 
   const { page } = app;
   try {
     await byId(page, 'tab-create').waitFor({ timeout: 60_000 });
-    await byId(page, 'tab-create').click();
+    await tap(page, byId(page, 'tab-create'));
     await byId(page, 'create-prompt-box').waitFor({ timeout: 30_000 });
     const expectCached = async (what: string, selector: string) => {
       await page
@@ -151,7 +152,16 @@ test('art styles, input images and ControlNet samples show their cached files', 
       '[data-testid^="input-image-"]:not([data-testid="input-image-0"])',
     );
     await screenshot(page, 'looks_create_cached_pictures');
-    await byId(page, 'advanced-setting').click();
+    // The Create tab takes no finger's swipe in the browser yet; the wheel scrolls it.
+    await wheelIntoReach(
+      page,
+      byId(page, 'advanced-setting'),
+      { x: 187, y: 400 },
+      {
+        within: byId(page, 'create-scroll'),
+      },
+    );
+    await tap(page, byId(page, 'advanced-setting'));
     await expectCached('ControlNet samples', '[data-testid^="controlnet-card-"]');
     await screenshot(page, 'looks_advanced_cached_pictures');
     assert.deepEqual(app.errors, []);
@@ -166,21 +176,27 @@ test('on a 390-wide phone: the feedback address in bold, the credits card the wi
   const { page } = app;
   try {
     await page.getByRole('tab', { name: 'Mine' }).waitFor({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Mine' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Feedback' }).click();
+    await tap(page, page.getByRole('tab', { name: 'Mine' }));
+    await tap(page, page.getByRole('button', { name: 'Settings' }));
+    await reachAndTap(page, page.getByRole('button', { name: 'Feedback' }));
     const sheet = byId(page, 'feedback-sheet');
     await sheet.waitFor();
     // The first text of the sheet is the support address.
     const address = sheet.locator('div[dir="auto"]').first();
     assert.match(await address.innerText(), /@/);
     assert.deepEqual(await css(address, 'font-weight'), ['700']);
-    await page.waitForTimeout(400);
+    await settled(page, sheet);
     await screenshot(page, 'looks_feedback_sheet');
-    await page.getByRole('button', { name: 'Dismiss' }).filter({ visible: true }).first().click();
+    await tap(
+      page,
+      page.getByRole('button', { name: 'Dismiss' }).filter({ visible: true }).first(),
+      {
+        at: { x: 0.5, y: 0.1 },
+      },
+    );
     await sheet.waitFor({ state: 'hidden' });
 
-    await page.getByRole('button', { name: 'Credit history' }).click();
+    await reachAndTap(page, page.getByRole('button', { name: 'Credit history' }));
     const card = byId(page, 'credits-card');
     await card.waitFor({ timeout: 10_000 });
     const size = await card.boundingBox();
@@ -188,7 +204,7 @@ test('on a 390-wide phone: the feedback address in bold, the credits card the wi
     const margin = (16 * 390) / 375;
     assert.ok(Math.abs(size.width - (390 - 2 * margin)) < 1, `card ${size.width} wide`);
     assert.ok(Math.abs(size.x - margin) < 1, `card at ${size.x}`);
-    await page.waitForTimeout(400);
+    await settled(page, card);
     await screenshot(page, 'looks_credits_history_390');
     assert.deepEqual(app.errors, []);
   } finally {
@@ -202,30 +218,38 @@ test('the settings sheet closes when dragged down by its handle', async () => {
   const { page } = app;
   try {
     await page.getByRole('tab', { name: 'Mine' }).waitFor({ timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Mine' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await tap(page, page.getByRole('tab', { name: 'Mine' }));
+    await tap(page, page.getByRole('button', { name: 'Settings' }));
     const sheet = byId(page, 'setting-page');
-    await sheet.waitFor();
-    await page.waitForTimeout(600);
+    await settled(page, byId(page, 'setting-handle'));
     const handle = await byId(page, 'setting-handle').boundingBox();
     assert.ok(handle);
     const x = handle.x + handle.width / 2;
     const y = handle.y + handle.height / 2;
+    const cdp = await cdpOf(page);
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++)
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    };
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y), id: 1 }] : [],
+      });
     const drag = async (distance: number, look?: string) => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
+      await touch('touchStart', { x, y });
       // Slowly, so that distance and not speed decides.
       for (let step = 1; step <= 10; step++) {
-        await page.mouse.move(x, y + (step * distance) / 10);
-        await page.waitForTimeout(40);
+        await touch('touchMove', { x, y: y + (step * distance) / 10 });
+        await frames(3);
       }
-      await page.waitForTimeout(200);
+      await frames(12);
       if (look) await screenshot(page, look);
-      await page.mouse.up();
+      await touch('touchEnd');
     };
     // A short drag gives the sheet back; a long one closes it.
     await drag(40);
-    await page.waitForTimeout(800);
+    await settled(page, byId(page, 'setting-handle'));
     assert.ok(await sheet.isVisible(), 'a short drag keeps the sheet');
     assert.ok(
       Math.abs(((await byId(page, 'setting-handle').boundingBox())?.y ?? 0) - handle.y) < 2,

@@ -32,8 +32,17 @@ test('loading overlay, toast and the web photo library', async () => {
     const box = page.getByTestId('loading-box');
     await box.waitFor({ timeout: 5000 });
     // The animation is drawn on a canvas inside the box once the player has loaded.
-    await box.locator('canvas').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(500);
+    const canvas = box.locator('canvas');
+    await canvas.waitFor({ timeout: 10000 });
+    // Screenshot once the player has drawn a frame, not a blank canvas.
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLCanvasElement>('[data-testid="loading-box"] canvas');
+      if (!el || el.width === 0) return false;
+      const blank = document.createElement('canvas');
+      blank.width = el.width;
+      blank.height = el.height;
+      return el.toDataURL() !== blank.toDataURL();
+    });
     await screenshot(page, 'services_loading_overlay');
     const size = await box.boundingBox();
     assert.ok(

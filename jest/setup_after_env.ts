@@ -6,4 +6,14 @@ if (!process.env.TEST_LOGS) {
   console.log = () => {};
 }
 
+// The navigation stack library still reads React Native's deprecated
+// InteractionManager; the notice is about the library, not this app, and says
+// nothing a test run could act on.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(...args);
+};
+
 export {};

@@ -33,6 +33,8 @@ export interface Harness {
   url: string;
   control(path: string, body?: unknown): Promise<unknown>;
   requests(path?: string): Promise<LoggedRequest[]>;
+  /** Resolves once the stand-in holds (or hangs) `count` requests of the path. */
+  held(path: string, count?: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -72,6 +74,11 @@ export async function startHarness(options: { prefix?: string } = {}): Promise<H
         requests: LoggedRequest[];
       };
       return answer.requests;
+    },
+    async held(path, count = 1) {
+      const query = `?path=${encodeURIComponent(path)}&count=${count}`;
+      const answer = (await call(base + '__control/held' + query, 'GET')) as { held: number };
+      return answer.held;
     },
     close: () => standin.close(),
   };

@@ -12,9 +12,9 @@ export const distDir = process.env.DIST_DIR ?? 'dist';
 
 // Metro caches transformed modules, build settings included, under the temp
 // folder; each export gets a fresh one so a setting never comes from an older build.
-export function buildWeb(env = {}) {
+export function buildWeb(env = {}, outputDir = distDir) {
   const cacheRoot = mkdtempSync(join(tmpdir(), 'tovimo-build-'));
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', TMPDIR: cacheRoot, ...env },
   });

@@ -2,6 +2,8 @@
 // it in-process with startStandin(); main.ts is the command-line entry.
 import type FastifyCors from '@fastify/cors';
 import type FastifyMultipart from '@fastify/multipart';
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest, fastify } from 'fastify';
 
 import { handleControl, normalizePath } from './controls';
@@ -146,10 +148,22 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const logged = new WeakSet<FastifyRequest>();
   const relPath = (req: FastifyRequest) => normalizePath(req.url, prefix);
 
+  // A request has ended once its answer went out or its connection closed without one.
+  const entries = new WeakMap<object, { ended: boolean }>();
+  const endedRequests = new WeakSet<object>();
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.raw.once('close', () => {
+      endedRequests.add(req.raw);
+      const entry = entries.get(req.raw);
+      if (entry) entry.ended = true;
+    });
+    done();
+  });
+
   const record = (req: FastifyRequest, body: unknown, parts?: LoggedPart[]) => {
     if (logged.has(req)) return;
     logged.add(req);
-    state.record({
+    const entry = state.record({
       method: req.method,
       path: relPath(req),
       url: req.url,
@@ -158,6 +172,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       body: body ?? null,
       parts,
     });
+    if (endedRequests.has(req.raw)) entry.ended = true;
+    else entries.set(req.raw, entry);
   };
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
@@ -176,8 +192,40 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       .send(writeJson(envelope(404, 'not found').json));
   });
 
-  const send = (reply: FastifyReply, a: Answer) => {
+  const send = (reply: FastifyReply, a: Answer, trickleMs = 0) => {
     reply.status(a.status ?? 200);
+    if (trickleMs > 0) {
+      // The answer in ten pieces spread over trickleMs: a slow line that never stalls.
+      const bytes = a.bytes ?? Buffer.from(writeJson(a.json ?? null));
+      const pieces = 10;
+      const size = Math.ceil(bytes.length / pieces);
+      let sent = 0;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const body = new Readable({
+        read() {
+          if (timer !== null) return;
+          const at = sent;
+          timer = setTimeout(
+            () => {
+              timer = null;
+              sent += 1;
+              this.push(bytes.subarray(at * size, (at + 1) * size));
+              if (sent >= pieces) this.push(null);
+            },
+            at === 0 ? 0 : trickleMs / (pieces - 1),
+          );
+        },
+        destroy(err, cb) {
+          if (timer !== null) clearTimeout(timer);
+          cb(err);
+        },
+      });
+      return reply
+        .type(a.contentType ?? (a.bytes ? 'application/octet-stream' : json))
+        .header('Content-Length', bytes.length)
+        .header('Cache-Control', 'no-store')
+        .send(body);
+    }
     if (a.bytes) {
       reply
         .type(a.contentType ?? 'application/octet-stream')
@@ -220,10 +268,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return { files, parts };
   };
 
-  const hang = (req: FastifyRequest, reply: FastifyReply) =>
+  const hang = (req: FastifyRequest, reply: FastifyReply, path: string) =>
     new Promise<void>((resolve) => {
       reply.hijack();
       const held = {
+        path,
         destroy: () => {
           req.raw.socket?.destroy();
           resolve();
@@ -234,6 +283,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         state.hanging.delete(held);
         resolve();
       });
+      state.noteStopped();
     });
 
   /** True once released; false when a reset or close dropped the request. */
@@ -249,6 +299,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       };
       // A client that gave up meanwhile does not undo the request: released, it still runs.
       state.held.add(held);
+      state.noteStopped();
     });
 
   const scripted = (s: ScriptedAnswer): Answer | null => {
@@ -300,7 +351,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         };
         const script = state.takeScript(incoming.path);
         if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
-        if (script?.hang) return hang(req, reply);
+        if (script?.hang) return hang(req, reply, incoming.path);
         if (script?.hold && !(await holdUntilReleased(req, incoming.path))) {
           reply.hijack();
           return;
@@ -311,13 +362,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
           return;
         }
         const fixed = script ? scripted(script) : null;
-        if (fixed) return send(reply, fixed);
+        if (fixed) return send(reply, fixed, script?.trickleMs);
         const normal = answer(ctx, endpoint, incoming);
         if (script?.patch !== undefined && normal.json !== undefined) {
           normal.json = mergeJson(normal.json, script.patch);
         }
         if (script?.status !== undefined) normal.status = script.status;
-        return send(reply, normal);
+        return send(reply, normal, script?.trickleMs);
       },
     });
   };
@@ -332,7 +383,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
           url,
           handler: async (req, reply) => {
             const sub = relPath(req).replace(/^__control\/?/, '');
-            const out = handleControl(
+            const out = await handleControl(
               ctx,
               req.method,
               sub,

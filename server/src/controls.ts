@@ -36,6 +36,7 @@ const answerKeys: Record<string, string> = {
   code: 'number',
   message: 'string',
   delayMs: 'number',
+  trickleMs: 'number',
   times: 'number',
 };
 
@@ -55,6 +56,9 @@ function checkAnswer(a: unknown): string | null {
   }
   if (a.delayMs !== undefined && !(Number(a.delayMs) >= 0 && Number(a.delayMs) <= 120_000)) {
     return '"delayMs" must be 0 to 120000';
+  }
+  if (a.trickleMs !== undefined && !(Number(a.trickleMs) >= 0 && Number(a.trickleMs) <= 120_000)) {
+    return '"trickleMs" must be 0 to 120000';
   }
   if (a.times !== undefined && !(Number.isInteger(a.times) && Number(a.times) >= 1)) {
     return '"times" must be a whole number of at least 1';
@@ -97,7 +101,7 @@ export function handleControl(
   path: string,
   body: unknown,
   query: Record<string, unknown>,
-): ControlAnswer {
+): ControlAnswer | Promise<ControlAnswer> {
   const { state } = ctx;
   const input = isPlainObject(body) ? body : {};
   if (method === 'POST' && body !== undefined && body !== null && !isPlainObject(body)) {
@@ -155,6 +159,25 @@ export function handleControl(
       }
       const only = typeof input.path === 'string' ? normalizePath(input.path, ctx.prefix) : null;
       return okAnswer({ released: state.releaseHeld(only) });
+    }
+    case 'GET held': {
+      const only = typeof query.path === 'string' ? normalizePath(query.path, ctx.prefix) : null;
+      const count = query.count === undefined ? 1 : Number(query.count);
+      const timeoutMs = query.timeoutMs === undefined ? 20_000 : Number(query.timeoutMs);
+      if (!(Number.isInteger(count) && count >= 1)) {
+        return badAnswer('"count" must be a whole number of at least 1');
+      }
+      if (!(timeoutMs >= 0 && timeoutMs <= 120_000)) {
+        return badAnswer('"timeoutMs" must be 0 to 120000');
+      }
+      return state.waitForStopped(only, count, timeoutMs).then((held) =>
+        held === null
+          ? {
+              status: 408,
+              json: { error: `fewer than ${count} requests held`, held: state.stoppedCount(only) },
+            }
+          : okAnswer({ held }),
+      );
     }
     case 'GET jobs':
       return okAnswer({

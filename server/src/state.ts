@@ -24,6 +24,8 @@ export interface ScriptedAnswer {
   patch?: unknown;
   /** Wait before answering. */
   delayMs?: number;
+  /** Sends the answer in pieces spread over this long. */
+  trickleMs?: number;
   /** Use this answer for this many requests (default 1). */
   times?: number;
 }
@@ -104,6 +106,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   body: unknown;
   parts?: LoggedPart[];
+  /** True once the answer went out or the connection closed without one. */
+  ended: boolean;
 }
 
 export const defaultJobSettings = (): JobSettings => ({
@@ -142,9 +146,11 @@ export class StandinState {
   clockOffsetMs = 0;
   remoteConfig: Record<string, unknown> = defaultRemoteConfig();
   sensitiveWords: unknown = defaultSensitiveWords();
-  hanging = new Set<{ destroy(): void }>();
+  hanging = new Set<{ path: string; destroy(): void }>();
   /** Requests held until a release; `path` is the endpoint they came to. */
   held = new Set<{ path: string; release(): void; destroy(): void }>();
+  /** Callers waiting for requests to be held or hanging (see `waitForStopped`). */
+  private stoppedWaiters = new Set<() => void>();
   /** Path prefixes whose CORS preflights are refused, as by a plain file host. */
   refusedPreflights: string[] = [];
 
@@ -200,9 +206,9 @@ export class StandinState {
     return { ...(this.nextJobSettings[kind].shift() ?? this.jobSettings[kind]) };
   }
 
-  record(entry: Omit<LoggedRequest, 'seq' | 'time'>): LoggedRequest {
+  record(entry: Omit<LoggedRequest, 'seq' | 'time' | 'ended'>): LoggedRequest {
     this.seq += 1;
-    const logged = { seq: this.seq, time: Date.now(), ...entry };
+    const logged = { seq: this.seq, time: Date.now(), ...entry, ended: false };
     this.log.push(logged);
     if (this.log.length > maxLog) this.log.splice(0, this.log.length - maxLog);
     return logged;
@@ -217,6 +223,41 @@ export class StandinState {
     else head.times = times - 1;
     if (queue.length === 0) this.scripts.delete(path);
     return head;
+  }
+
+  /** How many requests of one endpoint (or all) are held or hanging right now. */
+  stoppedCount(path: string | null): number {
+    let n = 0;
+    for (const h of [...this.held, ...this.hanging]) if (path === null || h.path === path) n++;
+    return n;
+  }
+
+  /** Tells the waiters that a request was held or started hanging. */
+  noteStopped(): void {
+    for (const w of [...this.stoppedWaiters]) w();
+  }
+
+  /**
+   * Resolves with the count once at least `count` requests of the endpoint are held
+   * or hanging, or with null after `timeoutMs`: a test waits for the request itself
+   * instead of guessing how long the client takes to send it.
+   */
+  waitForStopped(path: string | null, count: number, timeoutMs: number): Promise<number | null> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const n = this.stoppedCount(path);
+        if (n < count) return;
+        done(n);
+      };
+      const done = (n: number | null) => {
+        clearTimeout(timer);
+        this.stoppedWaiters.delete(check);
+        resolve(n);
+      };
+      const timer = setTimeout(() => done(null), timeoutMs);
+      this.stoppedWaiters.add(check);
+      check();
+    });
   }
 
   releaseHanging(): void {

@@ -25,6 +25,12 @@ afterAll(() => s.close());
 beforeEach(() => control(s.url, 'reset', {}));
 
 const script = (path: string, answers: unknown[]) => control(s.url, 'script', { path, answers });
+/** Resolves once the stand-in holds (or hangs) `count` requests of the path. */
+const heldAt = async (base: string, path: string, count = 1) => {
+  const r = await control(base, `held?path=${encodeURIComponent(path)}&count=${count}`);
+  expect(r.status).toBe(200);
+  return r.json.held as number;
+};
 
 describe('scripted answers', () => {
   const createBody = () => jobRequest();
@@ -117,7 +123,7 @@ describe('scripted answers', () => {
       headers: { 'content-type': 'application/json', ...signedHeaders() },
       body: JSON.stringify({ jobId: '1' }),
     });
-    await new Promise((r) => setTimeout(r, 100));
+    await heldAt(s.url, paths.query);
     await control(s.url, 'reset', {});
     await expect(held).rejects.toThrow();
     expect((await poll(s.url, '1')).c).toBe(404);
@@ -135,17 +141,44 @@ describe('scripted answers', () => {
     const first = call(paths.credits, 'credits 1');
     const second = call(paths.credits, 'credits 2');
     const config = call(paths.config, 'config');
-    await new Promise((r) => setTimeout(r, 150));
+    await heldAt(s.url, paths.credits, 2);
+    await heldAt(s.url, paths.config);
     expect(settled).toEqual([]);
     expect((await control(s.url, 'release', { path: paths.credits })).json).toEqual({
       released: 2,
     });
     expect([(await first).json.c, (await second).json.c]).toEqual([200, 500]);
     expect((await first).json.d.currentCredits).toBe(100);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await heldAt(s.url, paths.config)).toBe(1);
     expect(settled).not.toContain('config');
     await control(s.url, 'reset', {});
     await expect(config).rejects.toThrow();
+  });
+
+  it('says when fewer requests than asked for are held', async () => {
+    await script(paths.credits, [{ hold: true }]);
+    const first = get(s.url, paths.credits);
+    await heldAt(s.url, paths.credits);
+    const r = await control(s.url, `held?path=${paths.credits}&count=2&timeoutMs=50`);
+    expect([r.status, r.json.held]).toEqual([408, 1]);
+    await control(s.url, 'release', { path: paths.credits });
+    expect((await first).json.c).toBe(200);
+  });
+
+  it('logs a request as ended once its answer went out', async () => {
+    await script(paths.credits, [{ hold: true }]);
+    const answer = get(s.url, paths.credits);
+    await heldAt(s.url, paths.credits);
+    const ended = async () =>
+      (
+        (await control(s.url, `requests?path=${paths.credits}`)).json.requests as {
+          ended: boolean;
+        }[]
+      ).map((r) => r.ended);
+    expect(await ended()).toEqual([false]);
+    await control(s.url, 'release', { path: paths.credits });
+    await answer;
+    expect(await ended()).toEqual([true]);
   });
 
   it('keeps a scripted text body out of browser caches', async () => {
@@ -184,7 +217,7 @@ describe('scripted answers', () => {
     const other = await start();
     await control(other.url, 'script', { path: paths.config, answers: [{ hang: true }] });
     const held = fetch(new URL(paths.config, other.url)).catch(() => 'dropped');
-    await new Promise((r) => setTimeout(r, 100));
+    await heldAt(other.url, paths.config);
     const t = Date.now();
     await other.close();
     expect(Date.now() - t).toBeLessThan(2000);

@@ -1,3 +1,5 @@
+import '../../jest/warm_render';
+
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 

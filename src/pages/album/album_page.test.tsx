@@ -1,3 +1,5 @@
+import '../../../jest/warm_render';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -2,6 +2,8 @@
 // balance that failed once is asked for again, never read as 0 credits.
 import '../../../jest/test_transport';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { Global } from '../../common/global';
 import { ArtStyleModel, CreateModel, SamplingMethodModel } from '../../model/create_model';
 import { buildConfig } from '../../platform/build_config';
@@ -95,8 +97,7 @@ describe('credit chip', () => {
       expect(c.creditsNotifier.value).toBe('--');
       c.onPageChange(0);
       c.onPageChange(1);
-      await new Promise((r) => setTimeout(r, 200));
-      expect(c.creditsNotifier.value).toBe('100');
+      await waitFor(() => expect(c.creditsNotifier.value).toBe('100'));
     },
   );
 
@@ -108,7 +109,7 @@ describe('credit chip', () => {
     });
     const c = controller();
     const late = c.syncCredits();
-    await new Promise((r) => setTimeout(r, 50));
+    await service.held(BALANCE);
     await c.syncCredits();
     await service.control('release', { path: BALANCE });
     await late;
@@ -151,7 +152,7 @@ describe('Create with no balance on the chip', () => {
     await service.control('script', { path: BALANCE, answer: { hold: true } });
     const c = controller();
     const submit = c.submit();
-    await new Promise((r) => setTimeout(r, 100));
+    await service.held(BALANCE);
     c.onPageChange(2);
     await service.control('release', { path: BALANCE });
     await submit;

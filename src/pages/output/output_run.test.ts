@@ -368,6 +368,25 @@ describe('OutputRun', () => {
     expect(cellState(h.run.outputs, 1, h.run.retrying)).toEqual({ kind: 'failed' });
   });
 
+  it('leaves a newer run still going as it is when a download of an earlier one lands', async () => {
+    const h = harness();
+    const done = h.run.start();
+    h.jobs[0].answer.resolve([pic('a'), pic('b', false, null)]);
+    await done;
+    const retry = h.run.retryEvent(1);
+    const newer = h.run.startRequest(h.run.newParam, false);
+    h.jobs[1].onProgress(30);
+    h.downloads[0].answer.resolve([
+      new DownloadResult(true, 'http://svc/b.jpg', '/picCache/9/b.jpg'),
+    ]);
+    await retry;
+    await flush();
+    expect(h.run.progress.value).toBe(0.3);
+    h.jobs[1].answer.resolve([pic('x')]);
+    await newer;
+    expect(h.run.outputs!.map((o) => o.url)).toEqual(['http://svc/x.jpg']);
+  });
+
   it('after the page closed changes nothing on screen but still records the run', async () => {
     const h = harness();
     const done = h.run.start();

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackdropBlur } from '../../platform/blur';
@@ -19,7 +19,7 @@ const services: PreviewServices = {
 };
 
 describe('ProductionPreviewPage', () => {
-  it('"View HD Picture" is a frosted pill: the picture blurred by sigma 10 under white 20 %', () => {
+  it('"View HD Picture" is a frosted pill: the picture blurred by sigma 10 under white 20 %', async () => {
     render(
       <SafeAreaProvider
         initialMetrics={{
@@ -30,6 +30,8 @@ describe('ProductionPreviewPage', () => {
         <ProductionPreviewPage params="/dir/picCache/1/0.jpg" services={services} />
       </SafeAreaProvider>,
     );
+    // The picture appears once its file's address is known.
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image).length).toBeGreaterThan(0));
     const blur = screen.UNSAFE_getByType(BackdropBlur);
     expect(blur.props.sigma).toBe(10);
     expect(StyleSheet.flatten(blur.props.style)).toMatchObject({

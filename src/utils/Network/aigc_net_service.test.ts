@@ -245,7 +245,9 @@ describe('jobs that give no pictures', () => {
       await service.control('script', { path, answer });
       await expect(run()).rejects.toThrow();
       expect(watched.state.pendingFrames).toBe(0);
-      await sleep(50);
+      // The cancel is on its way when the error comes: wait until it has arrived.
+      if (reasons.length > 0) await until(async () => (await cancels()).length >= reasons.length);
+      else await sleep(50);
       expect(await cancels()).toEqual(reasons);
       const { jobs } = (await service.control('jobs')) as { jobs: { status: string }[] };
       expect(jobs.map((j) => j.status)).toEqual(reasons.length > 0 ? ['cancel'] : []);
@@ -397,6 +399,15 @@ describe('upload', () => {
       await service.control('script', { path: PATH.upload, answer: { delayMs: 600 } });
       const urls = await AIGCNetService._uploadImage([local]);
       expect(urls![0]).toMatch(/^http/);
+    });
+
+    it('an upload that moves all along outlasts its idle bound', async () => {
+      // 2.5 s in all, never more than about 0.3 s without bytes moving.
+      await service.control('script', { path: PATH.upload, answer: { trickleMs: 2500 } });
+      const started = Date.now();
+      const urls = await AIGCNetService._uploadImage([local]);
+      expect(urls![0]).toMatch(/^http/);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     });
 
     it('an upload without progress is given up after its idle bound', async () => {

@@ -61,7 +61,9 @@ describe('progress figure', () => {
     const job = new ProgressLogicAigcJob(clock);
     let last = 0;
     void job.start(new AnimProperty(0, 30, 10_000), (v) => (last = v));
-    while (last < 12) advance(16, 16);
+    // Within the step's 10 s, so a figure that never gets there fails instead of hanging.
+    for (let t = 0; last < 12 && t < 10_000; t += 16) advance(16, 16);
+    expect(last).toBeGreaterThanOrEqual(12);
     const seen: number[] = [];
     void job.start(new AnimProperty(last, 80, 15_000), (v) => seen.push(v));
     advance(16_000);

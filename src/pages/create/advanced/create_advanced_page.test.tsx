@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { w } from '../../../common/screen_util';
@@ -10,7 +10,12 @@ import { kv } from '../../../platform/kv';
 import { router } from '../../../router';
 import { CreateAdvancedPage } from '../create_advanced_page';
 import { advanced, AdvancedSettings } from '../create_const';
+import { NetworkImage } from '../../../widgets/network_image';
 
+// The cards' pictures come from a cache that answers at once, as after a first visit.
+jest.mock('../../../utils/shared_image_cache', () => ({
+  imageCache: { fileFor: jest.fn(async (url: string) => `/cache/${url.length}.jpg`) },
+}));
 jest.mock('../../../router', () => ({ router: { pop: jest.fn(), navigateTo: jest.fn() } }));
 jest.mock('../../../event/dt', () => ({ DT: { onEvent: jest.fn(() => Promise.resolve()) } }));
 jest.mock('../../../widgets/loading_dialog', () => ({
@@ -33,7 +38,8 @@ function config(
   return new CreateModel([], [], [], [], [], 0.5, 25, 7, 'q', 'lowres', methods, nets);
 }
 
-function open(model = config()) {
+/** Renders the page and waits until every ControlNet card shows its picture. */
+async function open(model = config()) {
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -44,6 +50,11 @@ function open(model = config()) {
       <CreateAdvancedPage params={model} />
     </SafeAreaProvider>,
   );
+  await waitFor(() => {
+    for (const view of screen.UNSAFE_queryAllByType(NetworkImage)) {
+      expect(view.findAllByType(Image)).toHaveLength(1);
+    }
+  });
 }
 
 function history(...prompts: string[]) {
@@ -75,9 +86,9 @@ const listHeight = () =>
   (StyleSheet.flatten(screen.getByTestId('controlnet-list').props.style).height as number) / w(1);
 
 describe('negative prompt', () => {
-  it("shows the configuration's default without writing it while unset", () => {
+  it("shows the configuration's default without writing it while unset", async () => {
     advanced.negPrompt = null;
-    open();
+    await open();
     expect(text('neg-prompt-text')).toBe('lowres');
     expect(advanced.negPrompt).toBeNull();
   });
@@ -88,7 +99,7 @@ describe('negative prompt', () => {
     ['nothing (page closed otherwise)', undefined, 'lowres', 'lowres'],
   ])('%s', async (_name, result, shown, written) => {
     navigateTo.mockResolvedValue(result);
-    open();
+    await open();
     await act(async () => fireEvent.press(screen.getByTestId('neg-prompt-box')));
     expect(navigateTo).toHaveBeenCalledWith('/CreatePage/inputs', {
       params: expect.objectContaining({ text: 'lowres', negative: true }),
@@ -101,22 +112,22 @@ describe('negative prompt', () => {
   it.each([
     ['no entry', [] as string[]],
     ['one entry', ['nsfw']],
-  ])('has no history link with %s', (_name, entries) => {
+  ])('has no history link with %s', async (_name, entries) => {
     history(...entries);
-    open();
+    await open();
     expect(screen.queryByTestId('neg-history-link')).toBeNull();
   });
 
-  it('has no history link and still works when the stored history is damaged', () => {
+  it('has no history link and still works when the stored history is damaged', async () => {
     store().set(historyKey, '[{"negPrompt": ');
-    open();
+    await open();
     expect(screen.queryByTestId('neg-history-link')).toBeNull();
     expect(text('neg-prompt-text')).toBe('lowres');
   });
 
-  it('takes a text from the history sheet, the current one highlighted', () => {
+  it('takes a text from the history sheet, the current one highlighted', async () => {
     history('blurry', 'lowres', 'nsfw');
-    open();
+    await open();
     fireEvent.press(screen.getByTestId('neg-history-link'));
     expect(screen.getByTestId('neg-history-1')).toBeSelected();
     expect(screen.getByTestId('neg-history-0')).not.toBeSelected();
@@ -129,9 +140,9 @@ describe('negative prompt', () => {
   it.each([
     ['the handle', 'neg-history-close'],
     ['the barrier', 'modal-barrier'],
-  ])('keeps the negative prompt when the sheet is closed by %s', (_name, id) => {
+  ])('keeps the negative prompt when the sheet is closed by %s', async (_name, id) => {
     history('blurry', 'nsfw');
-    open();
+    await open();
     fireEvent.press(screen.getByTestId('neg-history-link'));
     expect(screen.getByTestId('neg-history-0')).not.toBeSelected();
     fireEvent.press(screen.getByTestId(id));
@@ -146,9 +157,9 @@ describe('pickers', () => {
     ['the second card', 2, 'See more', 2],
     ['the third card', 3, 'Hide', 3],
     ['an id not in the list', 9, 'See more', null],
-  ])('start with %s', (_name, id, bar, selected) => {
+  ])('start with %s', async (_name, id, bar, selected) => {
     advanced.controlNetId = id;
-    open();
+    await open();
     expect(screen.getByText(bar)).toBeTruthy();
     for (const n of [1, 2, 3, 4]) {
       const card = screen.getByTestId(`controlnet-card-${n}`);
@@ -157,8 +168,8 @@ describe('pickers', () => {
     }
   });
 
-  it('write the ControlNet id; the chosen card tapped again (or its circle) clears it', () => {
-    open();
+  it('write the ControlNet id; the chosen card tapped again (or its circle) clears it', async () => {
+    await open();
     fireEvent.press(screen.getByTestId('controlnet-card-2'));
     expect(advanced.controlNetId).toBe(2);
     expect(screen.getByTestId('controlnet-card-2')).toBeSelected();
@@ -168,8 +179,8 @@ describe('pickers', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
-  it('the fold bar unfolds all cards in 500 ms and folds them back to two', () => {
-    open();
+  it('the fold bar unfolds all cards in 500 ms and folds them back to two', async () => {
+    await open();
     expect(listHeight()).toBe(224);
     fireEvent.press(screen.getByTestId('controlnet-fold'));
     expect(screen.getByText('Hide')).toBeTruthy();
@@ -184,8 +195,8 @@ describe('pickers', () => {
     expect(listHeight()).toBe(224);
   });
 
-  it('write the sampling method of the tapped chip', () => {
-    open();
+  it('write the sampling method of the tapped chip', async () => {
+    await open();
     expect(screen.getByTestId('sampling-method-Euler a')).toBeSelected();
     fireEvent.press(screen.getByTestId('sampling-method-DDIM'));
     expect(advanced.samplingMethod).toBe('DDIM');
@@ -193,8 +204,8 @@ describe('pickers', () => {
     expect(screen.getByTestId('sampling-method-Euler a')).not.toBeSelected();
   });
 
-  it('leave out their sections when the configuration has none', () => {
-    open(config([], []));
+  it('leave out their sections when the configuration has none', async () => {
+    await open(config([], []));
     expect(screen.queryByTestId('advanced-section-controlnet')).toBeNull();
     expect(screen.queryByTestId('advanced-section-sampling')).toBeNull();
     expect(screen.getByTestId('advanced-section-negative')).toBeTruthy();
@@ -202,16 +213,16 @@ describe('pickers', () => {
 });
 
 describe('quality and sliders', () => {
-  it('the quality switch writes its new value', () => {
-    open();
+  it('the quality switch writes its new value', async () => {
+    await open();
     expect(screen.getByTestId('quality-switch')).toBeChecked();
     fireEvent.press(screen.getByTestId('quality-switch'));
     expect(advanced.quality).toBe(false);
     expect(screen.getByTestId('quality-switch')).not.toBeChecked();
   });
 
-  it('the sliders write their values and update their labels', () => {
-    open();
+  it('the sliders write their values and update their labels', async () => {
+    await open();
     expect(text('cfg-value')).toBe('7.0');
     expect(text('steps-value')).toBe('25');
     fireEvent(screen.getByTestId('cfg-slider'), 'valueChange', 20);
@@ -222,8 +233,8 @@ describe('quality and sliders', () => {
     expect(text('steps-value')).toBe('64');
   });
 
-  it('the back icon closes the page with no result, keeping every change', () => {
-    open();
+  it('the back icon closes the page with no result, keeping every change', async () => {
+    await open();
     fireEvent.press(screen.getByTestId('sampling-method-LMS'));
     fireEvent.press(screen.getByTestId('advanced-back'));
     expect(pop).toHaveBeenCalledWith();
@@ -236,8 +247,8 @@ describe('help dialogs', () => {
     ['controlnet', 'advanced-help-ok', /^ControlNet is an image generation model/],
     ['cfg', 'advanced-help-barrier', /^The higher the CFG Scale value/],
     ['steps', 'advanced-help-ok', /^Sampling steps are like units of work/],
-  ])('the %s tip opens its text; %s closes it', (section, closer, tip) => {
-    open();
+  ])('the %s tip opens its text; %s closes it', async (section, closer, tip) => {
+    await open();
     fireEvent.press(screen.getByTestId(`advanced-tip-${section}`));
     expect(screen.getByText(tip)).toBeTruthy();
     fireEvent.press(screen.getByTestId(closer));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -7,7 +7,7 @@ import { UserSetting } from '../../../app/user_setting';
 import { CreateModel, TagModel } from '../../../model/create_model';
 import { tagRecent } from '../tags_history';
 import { ValueNotifier } from '../value_notifier';
-import { DRAG_SWITCH_MS, TagsLayout } from './tags_layout';
+import { TagsLayout } from './tags_layout';
 
 const groups = ['People', 'Places', 'Moods'];
 
@@ -35,7 +35,9 @@ const shown = (group: string) =>
     screen.getByTestId(`tag-page-${group}`, { includeHiddenElements: true }).props.style,
   ).display !== 'none';
 const tapTab = (i: number) => fireEvent.press(screen.getByTestId(`tag-group-${i}`));
-const settle = () => act(() => jest.advanceTimersByTime(DRAG_SWITCH_MS + 100));
+// A drag past a grid's end slides to the neighbouring tab over 800 ms.
+const SLIDE_MS = 800;
+const settle = () => act(() => jest.advanceTimersByTime(SLIDE_MS + 100));
 
 /** A horizontal drag on a grid, dx > 0 toward the start of the row. */
 function drag(group: string, steps: number[]) {
@@ -90,6 +92,17 @@ describe('dragging a grid past its end', () => {
     expect(selectedTab()).toBe(to);
     settle();
     groups.forEach((g, i) => expect(shown(g)).toBe(i === to));
+  });
+
+  it('slides to the next tab over 800 ms', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    open();
+    drag(groups[0], [-20, -40]);
+    expect(selectedTab()).toBe(1);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, SLIDE_MS],
+    ]);
+    timing.mockRestore();
   });
 
   it('moves a grid that has room without switching, and keeps its place when "Recent" arrives', () => {
