@@ -70,9 +70,9 @@ test('a template of the feed: paging, collect, save, report, dislike and try', a
 
     // Collect: the button is marked, and the feed shows it when the page closes.
     const collect = page.getByTestId('detail-collect');
-    assert.equal(await collect.getAttribute('aria-selected'), 'false');
+    assert.equal(await collect.getAttribute('aria-pressed'), 'false');
     await tap(page, collect);
-    assert.equal(await collect.getAttribute('aria-selected'), 'true');
+    assert.equal(await collect.getAttribute('aria-pressed'), 'true');
     await screenshot(page, 'detail_collected');
 
     // A plain save lands in the app's photo album.

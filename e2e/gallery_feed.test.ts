@@ -32,9 +32,9 @@ test('first launch: the feed, the check-in toast and dialog; second launch: the 
     // feed, shows the same cell once collected).
     const feed = page.getByTestId('gallery-page');
     const heart = feed.getByTestId('gallery-heart-0');
-    assert.equal(await heart.getAttribute('aria-selected'), 'false');
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
     await tap(page, heart);
-    assert.equal(await heart.getAttribute('aria-selected'), 'true');
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
     await screenshot(page, 'gallery_feed');
     // The first launch asked for no rating, all this while.
     assert.equal(await page.getByTestId('applause-dialog').count(), 0);
@@ -48,7 +48,7 @@ test('first launch: the feed, the check-in toast and dialog; second launch: the 
       await page
         .getByTestId('gallery-page')
         .getByTestId('gallery-heart-0')
-        .getAttribute('aria-selected'),
+        .getAttribute('aria-pressed'),
       'true',
     );
     await screenshot(page, 'gallery_rate_us');

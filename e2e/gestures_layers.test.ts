@@ -202,7 +202,7 @@ test('a template tried from its detail page jumps the Create page to the top and
     null,
     { timeout: 5000 },
   );
-  const chosen = page.locator('[data-testid^="art-style-"][aria-selected="true"]');
+  const chosen = page.locator('[data-testid^="art-style-"][aria-pressed="true"]');
   const { box } = await centre(chosen);
   assert.ok(box.x >= 0 && box.x + box.width <= 375, `style tile at ${box.x}`);
   await screenshot(page, 'gestures_template_tried');

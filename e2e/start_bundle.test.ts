@@ -4,18 +4,21 @@
 // the splash can move) holds only the start shell: no navigator, service client,
 // gesture library or database.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { distDir } from '../scripts/build_web.mjs';
+import { appUrl } from './lib';
 
-function startScripts(): { src: string; text: string }[] {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => ({
-    src: m[1],
-    text: readFileSync(join(distDir, m[1].replace(/^\//, '')), 'utf8'),
-  }));
+async function text(path: string): Promise<string> {
+  const res = await fetch(new URL(path.replace(/^\//, ''), appUrl));
+  assert.equal(res.status, 200, path);
+  return res.text();
+}
+
+/** The scripts the served page names, as the browser gets them. */
+async function startScripts(): Promise<{ src: string; text: string }[]> {
+  const html = await text('index.html');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  return Promise.all(srcs.map(async (src) => ({ src, text: await text(src) })));
 }
 
 // Each marker is a text that survives minification and stands in only that code.
@@ -36,8 +39,8 @@ const notInFirstScript: { what: string; marker: string }[] = [
 ];
 
 for (const c of notAtStart) {
-  test(`${c.what} is not among the start scripts`, () => {
-    const holding = startScripts().filter((s) => s.text.includes(c.marker));
+  test(`${c.what} is not among the start scripts`, async () => {
+    const holding = (await startScripts()).filter((s) => s.text.includes(c.marker));
     assert.deepEqual(
       holding.map((s) => s.src),
       [],
@@ -46,8 +49,8 @@ for (const c of notAtStart) {
 }
 
 for (const c of notInFirstScript) {
-  test(`${c.what} does not run in the first script`, () => {
-    const entry = startScripts().find((s) => /\/index-[0-9a-f]+\.js$/.test(s.src));
+  test(`${c.what} does not run in the first script`, async () => {
+    const entry = (await startScripts()).find((s) => /\/index-[0-9a-f]+\.js$/.test(s.src));
     assert.ok(entry, 'the entry script');
     assert.equal(entry.text.includes(c.marker), false);
   });

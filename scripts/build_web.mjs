@@ -20,8 +20,8 @@ export function buildWeb(env = {}, outputDir = distDir) {
   });
   rmSync(cacheRoot, { recursive: true, force: true });
   if (res.status !== 0) throw new Error(`web export failed (${res.status})`);
-  checkBundleSalts(distDir, ['web'], { ...process.env, ...env });
-  writeContentPolicy(distDir, { ...process.env, ...env });
+  checkBundleSalts(outputDir, ['web'], { ...process.env, ...env });
+  writeContentPolicy(outputDir, { ...process.env, ...env });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
