@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { tap } from './person';
+
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8080/';
 export const serviceUrl = process.env.E2E_SERVICE_URL ?? '';
 const outDir = join('test-output', 'e2e');
@@ -105,12 +107,12 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
  */
 export async function leaveOutputPage(page: Page, via: 'close' | 'back' = 'close'): Promise<void> {
   if (via === 'back') await page.goBack();
-  else await page.locator('[data-testid="output-close"]:visible').first().click();
+  else await tap(page, page.locator('[data-testid="output-close"]:visible').first());
   const sheet = page.locator('[data-testid="output-discard-sheet"]:visible');
   const giveUp = page.locator('[data-testid="output-give-up"]:visible');
   await sheet.or(giveUp).first().waitFor({ timeout: 20_000 });
-  if ((await giveUp.count()) > 0) await giveUp.first().click();
-  else await sheet.getByText('OK', { exact: true }).click();
+  if ((await giveUp.count()) > 0) await tap(page, giveUp.first());
+  else await tap(page, sheet.getByText('OK', { exact: true }));
   await page
     .locator('[data-testid="output-page"]')
     .first()
