@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { control, openApp, screenshot, type AppSession } from './lib';
+import { reachAndTap } from './person';
 
 let app: AppSession;
 
@@ -30,7 +31,7 @@ function control_(page: Page, role: Role, name: string | RegExp): Locator {
 async function tap(page: Page, role: Role, name: string | RegExp, timeout = 20_000) {
   const target = control_(page, role, name).first();
   await target.waitFor({ state: 'visible', timeout });
-  await target.click();
+  await reachAndTap(page, target);
 }
 
 async function shows(page: Page, text: string | RegExp, timeout = 20_000) {
@@ -65,7 +66,7 @@ test('feed, template, create, output, save, share, personal page and settings by
   }
   const check = (i: number) => control_(page, 'checkbox', `Select picture ${i}`);
   assert.equal(await check(1).isChecked(), true, 'the first picture starts chosen');
-  await check(3).click();
+  await reachAndTap(page, check(3));
   assert.deepEqual(await Promise.all([1, 2, 3, 4].map((i) => check(i).isChecked())), [
     false,
     false,

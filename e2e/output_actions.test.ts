@@ -7,9 +7,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { control, openApp, screenshot, type AppSession } from './lib';
+import { reachAndTap, tap, typeInto } from './person';
 
 const createPath = 'algo/v1/pictoWeave/aigc/createAiCustomizeTask';
 const cancelPath = 'algo/v1/pictoWeave/aigc/cancelAiCustomizeTask';
+const queryPath = 'algo/v1/pictoWeave/aigc/queryAiCustomizeTask';
 const superResPath = 'algo/v1/pictoWeave/aigc/createSuperResolution';
 
 interface Logged {
@@ -62,12 +64,12 @@ async function pictureSrc(page: Page, id: string): Promise<string> {
 }
 
 async function makePictures(page: Page, prompt: string): Promise<void> {
-  await byId(page, 'create-prompt-box').click();
+  await reachAndTap(page, byId(page, 'create-prompt-box'));
   await seen(page, 'input-page-text');
-  await byId(page, 'input-page-text').fill(prompt);
-  await byId(page, 'input-page-close').click();
+  await typeInto(page, byId(page, 'input-page-text'), prompt, { clear: true });
+  await reachAndTap(page, byId(page, 'input-page-close'));
   await gone(page, 'input-page');
-  await byId(page, 'create-button').click();
+  await reachAndTap(page, byId(page, 'create-button'));
   await seen(page, 'output-page');
 }
 
@@ -86,10 +88,10 @@ describe('finishing a generation', () => {
         () => false,
       )
     ) {
-      await checkIn.click();
+      await tap(app.page, checkIn);
       await gone(app.page, 'check-in-dialog');
     }
-    await byId(app.page, 'tab-create').click();
+    await tap(app.page, byId(app.page, 'tab-create'));
     await seen(app.page, 'create-prompt-box', 30_000);
   });
 
@@ -104,13 +106,13 @@ describe('finishing a generation', () => {
     await gone(page, 'output-intro-card', 10_000);
     assert.equal(await byId(page, 'output-finalize').getAttribute('aria-disabled'), null);
     assert.deepEqual(await selectedCells(page), [true, false, false, false]);
-    await byId(page, 'output-cell-2-check').click();
+    await reachAndTap(page, byId(page, 'output-cell-2-check'));
     assert.deepEqual(await selectedCells(page), [false, false, true, false]);
-    await byId(page, 'output-cell-2-picture').click();
+    await reachAndTap(page, byId(page, 'output-cell-2-picture'));
     assert.deepEqual(await selectedCells(page), [false, false, true, false]);
     await screenshot(page, 'output_actions_selected');
 
-    await byId(page, 'output-variations').click();
+    await reachAndTap(page, byId(page, 'output-variations'));
     await seen(page, 'output-cell-0-processing');
     assert.equal(await byId(page, 'output-finalize').getAttribute('aria-disabled'), 'true');
     await allValid(page);
@@ -126,17 +128,17 @@ describe('finishing a generation', () => {
     assert.ok(images.length === 1 && /^https?:\/\//.test(images[0]), 'the picture was uploaded');
     assert.equal(variation.prompt, jobs[0].prompt);
 
-    await byId(page, 'output-cell-1-check').click();
+    await reachAndTap(page, byId(page, 'output-cell-1-check'));
     assert.deepEqual(await selectedCells(page), [false, true, false, false]);
     const chosen = await pictureSrc(page, 'output-cell-1-picture');
-    await byId(page, 'output-finalize').click();
+    await reachAndTap(page, byId(page, 'output-finalize'));
     await seen(page, 'sharing-page');
     await gone(page, 'output-page');
     await seen(page, 'share-picture');
     assert.equal(await pictureSrc(page, 'share-picture'), chosen);
     await text(page, 'Art Style: ');
     await page.getByText(String(jobs[0].prompt), { exact: false }).first().waitFor();
-    await byId(page, 'share-toggle-prompt').click();
+    await reachAndTap(page, byId(page, 'share-toggle-prompt'));
     assert.equal(await byId(page, 'share-toggle-prompt').getAttribute('aria-expanded'), 'true');
     await screenshot(page, 'output_actions_share_page');
     assert.deepEqual(app.errors, []);
@@ -145,31 +147,31 @@ describe('finishing a generation', () => {
   test('the share page opens the high-definition preview, which runs one job', async () => {
     const { page } = app;
     await control('__control/requests/clear', {});
-    await byId(page, 'share-preview-area').click();
+    await reachAndTap(page, byId(page, 'share-preview-area'));
     await seen(page, 'production-preview-page');
-    await byId(page, 'preview-to-hd').click();
+    await reachAndTap(page, byId(page, 'preview-to-hd'));
     await seen(page, 'preview-hd', 30_000);
     await screenshot(page, 'output_actions_hd_preview');
     assert.equal((await bodies(superResPath)).length, 1);
-    await byId(page, 'preview-back').click();
+    await reachAndTap(page, byId(page, 'preview-back'));
     await gone(page, 'production-preview-page');
 
     // A second visit finds the recorded file and needs no job.
-    await byId(page, 'share-preview-area').click();
-    await byId(page, 'preview-to-hd').click();
+    await reachAndTap(page, byId(page, 'share-preview-area'));
+    await reachAndTap(page, byId(page, 'preview-to-hd'));
     await seen(page, 'preview-hd');
     assert.equal((await bodies(superResPath)).length, 1);
-    await byId(page, 'preview-back').click();
+    await reachAndTap(page, byId(page, 'preview-back'));
     await gone(page, 'production-preview-page');
 
     // The high-definition save finds the same record: no second job.
-    await byId(page, 'share-save').click();
-    await page.getByText('Save to album with HD', { exact: true }).click();
+    await reachAndTap(page, byId(page, 'share-save'));
+    await reachAndTap(page, page.getByText('Save to album with HD', { exact: true }));
     await text(page, 'Save success', 20_000);
     await screenshot(page, 'output_actions_saved');
     assert.equal((await bodies(superResPath)).length, 1);
 
-    await byId(page, 'share-back').click();
+    await reachAndTap(page, byId(page, 'share-back'));
     await gone(page, 'sharing-page');
     await seen(page, 'create-prompt-box');
   });
@@ -178,28 +180,24 @@ describe('finishing a generation', () => {
     const { page } = app;
     await control('__control/requests/clear', {});
     await control('__control/jobs', { kind: 'generation', next: 1, doingPolls: 30 });
-    await byId(page, 'create-button').click();
+    // The first poll shows the app holds the job's name.
+    const polled = page.waitForResponse((r) => r.url().includes(queryPath), { timeout: 30_000 });
+    await reachAndTap(page, byId(page, 'create-button'));
     await seen(page, 'output-page');
-    // Wait until the service has named the job.
-    for (let i = 0; i < 40 && (await bodies(createPath)).length === 0; i++) {
-      await page.waitForTimeout(250);
-    }
-    await page.waitForTimeout(500);
-    await byId(page, 'output-close').click();
+    await polled;
+    await reachAndTap(page, byId(page, 'output-close'));
     await seen(page, 'output-give-up-dialog');
     await screenshot(page, 'output_actions_give_up');
-    await byId(page, 'output-give-up-cancel').click();
+    await reachAndTap(page, byId(page, 'output-give-up-cancel'));
     await gone(page, 'output-give-up-dialog');
     await seen(page, 'output-page');
 
-    await byId(page, 'output-close').click();
-    await byId(page, 'output-give-up').click();
+    await reachAndTap(page, byId(page, 'output-close'));
+    const cancelled = page.waitForResponse((r) => r.url().includes(cancelPath));
+    await reachAndTap(page, byId(page, 'output-give-up'));
     await gone(page, 'output-page');
-    let cancels: Record<string, unknown>[] = [];
-    for (let i = 0; i < 20 && cancels.length === 0; i++) {
-      cancels = await bodies(cancelPath);
-      if (cancels.length === 0) await page.waitForTimeout(250);
-    }
+    await cancelled;
+    const cancels = await bodies(cancelPath);
     assert.equal(cancels.length, 1);
     assert.equal(cancels[0].reason, 'user');
     assert.deepEqual(app.errors, []);

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { control, openApp, screenshot, type AppSession } from './lib';
+import { reachAndTap, typeInto } from './person';
 
 const createPath = 'algo/v1/pictoWeave/aigc/createAiCustomizeTask';
 const queryPath = 'algo/v1/pictoWeave/aigc/queryAiCustomizeTask';
@@ -51,7 +52,7 @@ async function allValid(page: Page): Promise<void> {
 }
 
 async function create(page: Page): Promise<void> {
-  await byId(page, 'create-button').click();
+  await reachAndTap(page, byId(page, 'create-button'));
   await seen(page, 'output-page');
 }
 
@@ -66,12 +67,12 @@ describe('failures on the road of a generation', () => {
     const { page } = app;
     await seen(page, 'tab-create', 60_000);
     await until('the failed balance call', async () => (await requests(balancePath)).length > 0);
-    await byId(page, 'tab-create').click();
+    await reachAndTap(page, byId(page, 'tab-create'));
     await seen(page, 'create-prompt-box', 30_000);
-    await byId(page, 'create-prompt-box').click();
+    await reachAndTap(page, byId(page, 'create-prompt-box'));
     await seen(page, 'input-page-text');
-    await byId(page, 'input-page-text').fill('a harbour in the rain');
-    await byId(page, 'input-page-close').click();
+    await typeInto(page, byId(page, 'input-page-text'), 'a harbour in the rain', { clear: true });
+    await reachAndTap(page, byId(page, 'input-page-close'));
     await gone(page, 'input-page');
   });
 
@@ -107,7 +108,7 @@ describe('failures on the road of a generation', () => {
       );
       await gone(page, 'output-intro-card', 10_000);
       await screenshot(page, `output_failures_${path === createPath ? 'create' : 'poll'}`);
-      await byId(page, 'output-cell-0-retry').click();
+      await reachAndTap(page, byId(page, 'output-cell-0-retry'));
       await allValid(page);
       assert.equal((await requests(cancelPath)).length, 1);
       await leave(page);
@@ -123,17 +124,23 @@ describe('failures on the road of a generation', () => {
     await gone(page, 'output-intro-card', 10_000);
     await control('__control/requests/clear', {});
     await control('__control/script', { path: balancePath, answer: { hold: true } });
-    await byId(page, 'output-variations').click();
+    await reachAndTap(page, byId(page, 'output-variations'));
     await seen(page, 'loading-box');
     await page.goBack();
     await seen(page, 'output-discard-sheet');
-    await byId(page, 'output-discard-sheet').getByText('OK', { exact: true }).click();
+    await reachAndTap(page, byId(page, 'output-discard-sheet').getByText('OK', { exact: true }));
     await gone(page, 'output-page');
     await seen(page, 'create-prompt-box');
     await gone(page, 'loading-overlay', 5_000);
     await screenshot(page, 'output_failures_left_while_checking');
+    // Once the held answer reached the app, anything it would start is started
+    // within a few frames.
+    const answered = page.waitForResponse((r) => r.url().includes(balancePath));
     await control('__control/release', { path: balancePath });
-    await page.waitForTimeout(1_500);
+    await answered;
+    for (let i = 0; i < 10; i++) {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    }
     assert.equal((await requests(createPath)).length, 0);
     assert.equal((await jobs()).length, 1);
     assert.equal(await byId(page, 'loading-overlay').count(), 0);
@@ -148,11 +155,11 @@ describe('failures on the road of a generation', () => {
     await gone(page, 'output-intro-card', 10_000);
     const [first] = await jobs();
     await control('__control/script', { path: createPath, answer: { hold: true } });
-    await byId(page, 'output-variations').click();
+    await reachAndTap(page, byId(page, 'output-variations'));
     await seen(page, 'output-cell-0-processing');
     await until('the variation create', async () => (await requests(createPath)).length === 2);
-    await byId(page, 'output-close').click();
-    await byId(page, 'output-give-up').click();
+    await reachAndTap(page, byId(page, 'output-close'));
+    await reachAndTap(page, byId(page, 'output-give-up'));
     await gone(page, 'output-page');
     await control('__control/release', { path: createPath });
     await until('the variation cancel', async () => (await requests(cancelPath)).length === 1);
@@ -167,8 +174,8 @@ describe('failures on the road of a generation', () => {
 });
 
 async function leave(page: Page): Promise<void> {
-  await byId(page, 'output-close').click();
+  await reachAndTap(page, byId(page, 'output-close'));
   await seen(page, 'output-discard-sheet');
-  await byId(page, 'output-discard-sheet').getByText('OK', { exact: true }).click();
+  await reachAndTap(page, byId(page, 'output-discard-sheet').getByText('OK', { exact: true }));
   await gone(page, 'output-page');
 }

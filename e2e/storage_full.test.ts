@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { control, openApp, screenshot } from './lib';
+import { reachAndTap, tap, typeInto } from './person';
 
 const CREATIONS_KEY = 'app_config\\key_mystory_data';
 
@@ -13,17 +14,17 @@ test('Finalize with a full storage says so and keeps the stored creations', asyn
   const { page } = app;
   const shown = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
   try {
-    await page.getByTestId('tab-create').click();
+    await tap(page, shown('tab-create'), { timeout: 60_000 });
     await shown('create-prompt-box').waitFor({ timeout: 60_000 });
-    await shown('create-prompt-box').click();
-    await shown('input-page-text').fill('a lighthouse');
-    await shown('input-page-close').click();
+    await tap(page, shown('create-prompt-box'));
+    await typeInto(page, shown('input-page-text'), 'a lighthouse');
+    await tap(page, shown('input-page-close'));
     await page.waitForFunction(
       () => /^\d+$/.test(document.querySelector('[data-testid="credits-text"]')?.textContent ?? ''),
       null,
       { timeout: 20_000 },
     );
-    await shown('create-button').click();
+    await reachAndTap(page, shown('create-button'));
     await shown('output-page').waitFor({ timeout: 20_000 });
     for (let i = 0; i < 4; i++) {
       await shown(`output-cell-${i}-valid`).waitFor({ timeout: 45_000 });
@@ -43,7 +44,7 @@ test('Finalize with a full storage says so and keeps the stored creations', asyn
       return localStorage.getItem(key);
     }, CREATIONS_KEY);
 
-    await shown('output-finalize').click();
+    await tap(page, shown('output-finalize'));
     await shown('sharing-page').waitFor({ timeout: 20_000 });
     await page
       .locator('[data-testid="error-toast"]', { hasText: 'Not enough storage space' })

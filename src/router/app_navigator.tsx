@@ -12,7 +12,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScreenSize } from '../common/screen_util';
 import { debugLog } from '../utils/debug_log';
@@ -41,6 +41,15 @@ export const transitionOptions: Record<Transition, StackNavigationOptions> = {
   },
   none: { animation: 'none' },
 };
+
+// On the web the stack lets the shown card grow with its content, for a document
+// that scrolls; this app's document never scrolls, so a card that grew would push
+// its lower controls out of the window. Each card is held to the window instead,
+// and its page's own scroll view scrolls.
+const cardStyle: StyleProp<ViewStyle> = [
+  { backgroundColor: '#121212' },
+  Platform.OS === 'web' ? { flex: 1, overflow: 'hidden' } : null,
+];
 
 // The bottom of the stack is never left by a swipe.
 const noSwipe = new Set<RouteName>(['/SplashPage', '/RootPage']);
@@ -115,12 +124,15 @@ export function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="/SplashPage"
-        screenOptions={({ route }) => ({
-          headerShown: false,
-          cardStyle: { backgroundColor: '#121212' },
-          ...transitionOptions[router.transitionOf(route.name, route.params)],
-          ...(noSwipe.has(route.name) ? { gestureEnabled: false } : {}),
-        })}
+        screenOptions={({ route }) => {
+          const transition = transitionOptions[router.transitionOf(route.name, route.params)];
+          return {
+            headerShown: false,
+            ...transition,
+            cardStyle: [cardStyle, transition.cardStyle],
+            ...(noSwipe.has(route.name) ? { gestureEnabled: false } : {}),
+          };
+        }}
       >
         {screens.map(({ name, Screen }) => (
           <Stack.Screen key={name} name={name} component={Screen} />

@@ -28,12 +28,16 @@ export function CreateSubmit({ enabledNotifier, onCreate }: CreateSubmitProps) {
     if (enabledNotifier.value) setPressed(s === 1);
   };
   return (
-    <View style={styles.bar}>
-      <Image
-        source={picture('iconCreateBg')}
-        style={StyleSheet.absoluteFill}
-        resizeMode="stretch"
-      />
+    // Only the pill takes touches: a finger on the shaded band scrolls the content
+    // under it, so what lies there can be swiped out from under the bar.
+    <View style={styles.bar} pointerEvents="box-none">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Image
+          source={picture('iconCreateBg')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+        />
+      </View>
       <SlidePressable
         accessibilityRole="button"
         aria-disabled={state === 2}
