@@ -55,7 +55,7 @@ test('feed, template, create, output, save, share, personal page and settings by
   const chosenStyles = page
     .getByRole('button', { name: /.+/ })
     .filter({ visible: true })
-    .and(page.locator('[aria-selected="true"]'));
+    .and(page.locator('[aria-pressed="true"]'));
   assert.ok((await chosenStyles.count()) >= 1, 'a style and a ratio are chosen');
   await tap(page, 'button', /^Create/);
 
@@ -73,7 +73,7 @@ test('feed, template, create, output, save, share, personal page and settings by
     true,
     false,
   ]);
-  assert.equal(await check(3).getAttribute('aria-selected'), 'true');
+  assert.equal(await check(3).getAttribute('aria-checked'), 'true');
   await screenshot(page, 'roles_output_page');
 
   // Save: the options sheet's rows are buttons; the save says how it went.
