@@ -123,7 +123,13 @@ test('a template of the feed: paging, collect, save, report, dislike and try', a
     await tap(page, page.getByTestId('detail-try'));
     await page.getByTestId('tab-create-page').waitFor({ state: 'visible', timeout: 10000 });
     assert.equal(await page.getByTestId('tab-create').getAttribute('aria-selected'), 'true');
-    await page.getByText('mecha pilot in the cockpit, holograms, blue glow').waitFor();
+    // The prompt box shows the template's prompt.
+    await page.waitForFunction(
+      (prompt) =>
+        (document.querySelector('[data-testid="create-prompt-text"]') as HTMLTextAreaElement | null)
+          ?.value === prompt,
+      'mecha pilot in the cockpit, holograms, blue glow',
+    );
     await screenshot(page, 'detail_tried');
     assert.deepEqual(app.errors, []);
   } finally {

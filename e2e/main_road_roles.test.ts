@@ -61,9 +61,12 @@ test('feed, template, create, output, save, share, personal page and settings by
 
   // The output page: four pictures, each with a named check, save and enlarge button.
   for (let i = 1; i <= 4; i++) {
-    await control_(page, 'button', `Save picture ${i}`).waitFor({ timeout: 45_000 });
-    await control_(page, 'button', `Enlarge picture ${i}`).waitFor();
+    // The intro card shows the first cell's controls too while it lies over the grid.
+    await control_(page, 'button', `Save picture ${i}`).first().waitFor({ timeout: 45_000 });
+    await control_(page, 'button', `Enlarge picture ${i}`).first().waitFor();
   }
+  // Then the first cell, shown large over the grid, flies into its place and goes.
+  await page.getByTestId('output-intro-card').waitFor({ state: 'hidden', timeout: 10_000 });
   const check = (i: number) => control_(page, 'checkbox', `Select picture ${i}`);
   assert.equal(await check(1).isChecked(), true, 'the first picture starts chosen');
   await reachAndTap(page, check(3));
