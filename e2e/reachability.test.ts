@@ -285,7 +285,7 @@ const outputTours: Tour[] = ratios.flatMap((ratio): Tour[] =>
           name,
           arrive: (page) => openOutput(page, ratio, failed),
           // Reaching every control ends at the bottom bar: Finalize on screen.
-          shot: ratio === '9:16' && !failed ? 'output_9_16_finalize' : undefined,
+          shot: `output_${ratio.replace(':', '_')}${failed ? '_failed' : '_finalize'}`,
         },
       ],
     };
