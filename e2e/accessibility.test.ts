@@ -407,12 +407,21 @@ const moreSteps: Step[] = [
     },
   },
   {
+    name: 'detail save sheet',
+    reach: async () => {
+      await tap(page, byId('detail-menu-save'));
+      await page.getByRole('dialog', { name: 'Save' }).waitFor();
+      await page.getByText('Save to album with HD', { exact: true }).waitFor();
+    },
+  },
+  {
     name: 'output page running, give-up dialog',
     reach: async () => {
       // Report hands a mail to the system and thanks only on the return to the
-      // app, which a browser tab does not see; the menu closes by Escape.
+      // app, which a browser tab does not see: the save sheet is the menu's
+      // last stop here, closed by Escape.
       await page.keyboard.press('Escape');
-      await byId('detail-menu').waitFor({ state: 'detached' });
+      await page.getByRole('dialog', { name: 'Save' }).waitFor({ state: 'detached' });
       await control('__control/jobs', { kind: 'generation', next: 1, doingPolls: 1000 });
       await runAt('2:3', 'processing');
       await tap(page, byId('output-close'));
@@ -438,6 +447,10 @@ const moreSteps: Step[] = [
       });
       await runAt('9:16', 'failed');
     },
+  },
+  {
+    name: 'output page at 3:2 with pictures',
+    reach: () => runAt('3:2', 'valid'),
   },
   {
     name: 'output page at 16:9 with pictures',
