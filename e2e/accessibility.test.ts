@@ -6,8 +6,10 @@ import { after, before, test } from 'node:test';
 import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-import { control, openApp, screenshot, type AppSession } from './lib';
-import { tap, typeInto, wheel } from './person';
+import { PNG } from 'pngjs';
+
+import { control, leaveOutputPage, openApp, screenshot, type AppSession } from './lib';
+import { reachAndTap, tap, typeInto, wheel } from './person';
 
 const CONFIG_PATH = 'common/queltoStudio/getCommonConfig';
 
@@ -39,19 +41,34 @@ const found: string[] = [];
 const designed: { rule: string; target: RegExp }[] = [
   { rule: 'color-contrast', target: /mine-(creator|collection)-empty/ },
   { rule: 'color-contrast', target: /prompt-counter/ },
+  // An output cell's "Processing" caption (white 30 %) and its retry tip (white
+  // 40 %) sit faint on the dark cell as designed; the ring and the retry circle
+  // carry the state and the action.
+  { rule: 'color-contrast', target: /output-cell-\d-(processing|retry-tip)/ },
 ];
 
 /** Scrolls the page under the pointer with the mouse wheel until the target is in reach. */
-async function wheelTo(target: Locator, dy = 300): Promise<void> {
-  for (let i = 0; i < 10 && !(await inReach(target)); i++) {
+async function wheelTo(target: Locator, dy = 300, margin = 0): Promise<void> {
+  for (let i = 0; i < 10 && !(await inReach(target, margin)); i++) {
     await wheel(page, { x: 187, y: 400 }, dy);
   }
 }
 
-async function inReach(target: Locator): Promise<boolean> {
+/**
+ * Wheels the Create tab towards a control, above or below, until it lies clear of
+ * the tab's top and bottom bars, and taps it.
+ */
+async function wheelAndTap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  await wheelTo(target, box && box.y < 120 ? -150 : 150, 120);
+  // A row that scrolls sideways (the ratios) follows a finger's swipe.
+  await reachAndTap(page, target);
+}
+
+async function inReach(target: Locator, margin = 0): Promise<boolean> {
   const box = await target.boundingBox();
   const vp = page.viewportSize();
-  return !!box && !!vp && box.y >= 0 && box.y + box.height <= vp.height;
+  return !!box && !!vp && box.y >= margin && box.y + box.height <= vp.height - margin;
 }
 
 /** Scans what is on screen now and notes every serious or critical violation. */
@@ -252,8 +269,224 @@ const steps: Step[] = [
   },
 ];
 
+/** Types a prompt on the Create tab, so the Create button is enabled. */
+async function writePrompt(prompt: string): Promise<void> {
+  await wheelAndTap(byId('create-prompt-box'));
+  await typeInto(page, byId('input-page-text'), prompt, { clear: true });
+  await tap(page, byId('input-page-close'));
+  await byId('input-page').waitFor({ state: 'detached' });
+}
+
+/**
+ * Runs a job at a ratio from a freshly loaded Create tab (the tab does not always
+ * scroll again once an output page was left), and waits for its cells' state.
+ */
+async function runAt(ratio: string, state: 'valid' | 'failed' | 'processing'): Promise<void> {
+  if ((await byId('output-page').count()) > 0) await leaveOutputPage(page);
+  await page.reload();
+  await tap(page, byId('tab-create'));
+  await byId('create-prompt-box').waitFor({ timeout: 60_000 });
+  await writePrompt('a lighthouse at dusk');
+  await wheelAndTap(byId(`ratio-${ratio}`));
+  await wheelAndTap(byId('create-button'));
+  await byId('output-page').waitFor();
+  for (let i = 0; i < 4; i++) await byId(`output-cell-${i}-${state}`).waitFor({ timeout: 60_000 });
+}
+
+function squarePng(): Buffer {
+  const picture = new PNG({ width: 200, height: 200 });
+  picture.data.fill(0x80);
+  return PNG.sync.write(picture);
+}
+
+// Pages and dialogs off the first road, each reached from the one before.
+const moreSteps: Step[] = [
+  {
+    name: 'album page',
+    reach: async () => {
+      await page.evaluate(
+        (bytes) => globalThis.__tovimoDebug!.savePicture(bytes, 'square.png'),
+        Array.from(squarePng()),
+      );
+      await tap(page, byId('tab-create'));
+      await byId('create-prompt-box').waitFor({ timeout: 60_000 });
+      await wheelAndTap(byId('input-image-0'));
+      await byId('album-page').waitFor();
+      await page.locator('[data-testid^="album-asset-"]:visible').first().waitFor();
+    },
+  },
+  {
+    name: 'album preview',
+    reach: async () => {
+      await reachAndTap(page, page.locator('[data-testid^="album-preview-"]:visible').first());
+      await byId('album-preview-picture').waitFor();
+    },
+  },
+  {
+    name: 'create tab with an input picture',
+    reach: async () => {
+      await tap(page, byId('album-preview-back'));
+      await byId('album-preview-page').waitFor({ state: 'detached' });
+      await reachAndTap(page, page.locator('[data-testid^="album-asset-"]:visible').first());
+      await byId('album-page').waitFor({ state: 'detached' });
+      await byId('input-weight-text').waitFor();
+    },
+  },
+  {
+    name: 'output page at 1:1 with pictures',
+    reach: async () => {
+      await writePrompt('a lighthouse at dusk');
+      await wheelAndTap(byId('ratio-1:1'));
+      await wheelAndTap(byId('create-button'));
+      for (let i = 0; i < 4; i++) await byId(`output-cell-${i}-valid`).waitFor({ timeout: 60_000 });
+      await byId('output-intro-card').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'picture preview',
+    reach: async () => {
+      await reachAndTap(page, page.getByRole('button', { name: 'Enlarge picture 1' }));
+      await byId('production-preview-page').waitFor();
+      await byId('preview-to-hd').waitFor();
+    },
+  },
+  {
+    name: 'high-definition preview',
+    reach: async () => {
+      await tap(page, byId('preview-to-hd'));
+      await byId('preview-hd').waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'share page',
+    reach: async () => {
+      await tap(page, byId('preview-back'));
+      await byId('production-preview-page').waitFor({ state: 'detached' });
+      await reachAndTap(page, byId('output-finalize'));
+      await byId('sharing-page').waitFor({ timeout: 30_000 });
+      await byId('share-picture').waitFor();
+    },
+  },
+  {
+    name: 'share page with the prompt unfolded',
+    reach: async () => {
+      await reachAndTap(page, byId('share-toggle-prompt'));
+      await page.locator('[data-testid="share-toggle-prompt"][aria-expanded="true"]').waitFor();
+    },
+  },
+  {
+    name: 'share save sheet',
+    reach: async () => {
+      await tap(page, byId('share-save'));
+      // The sheet slides in; it is a named dialog once it is in place.
+      await page.getByRole('dialog', { name: 'Save' }).waitFor();
+      await page.getByText('Save to album with HD', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'sharing preview',
+    reach: async () => {
+      await page.keyboard.press('Escape');
+      await page.getByText('Save to album with HD', { exact: true }).waitFor({ state: 'detached' });
+      await reachAndTap(page, byId('share-preview-area'));
+      await byId('production-preview-page').waitFor();
+    },
+  },
+  {
+    name: 'detail page menu',
+    reach: async () => {
+      await tap(page, byId('preview-back'));
+      await byId('production-preview-page').waitFor({ state: 'detached' });
+      // Afresh: the Create tab the next run starts from scrolls again after a reload.
+      await page.reload();
+      await byId('gallery-cell-0').waitFor({ timeout: 60_000 });
+      await reachAndTap(page, byId('gallery-cell-0'));
+      await byId('detail-try').waitFor({ timeout: 20_000 });
+      await tap(page, byId('detail-more'));
+      await byId('detail-menu').waitFor();
+    },
+  },
+  {
+    name: 'detail save sheet',
+    reach: async () => {
+      await tap(page, byId('detail-menu-save'));
+      await page.getByRole('dialog', { name: 'Save' }).waitFor();
+      await page.getByText('Save to album with HD', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'output page running, give-up dialog',
+    reach: async () => {
+      // Report hands a mail to the system and thanks only on the return to the
+      // app, which a browser tab does not see: the save sheet is the menu's
+      // last stop here, closed by Escape.
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Save' }).waitFor({ state: 'detached' });
+      await control('__control/jobs', { kind: 'generation', next: 1, doingPolls: 1000 });
+      await runAt('2:3', 'processing');
+      await tap(page, byId('output-close'));
+      await byId('output-give-up-dialog').waitFor();
+    },
+  },
+  {
+    name: 'output page at 2:3 running',
+    reach: async () => {
+      await tap(page, byId('output-give-up-cancel'));
+      await byId('output-give-up-dialog').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'output page at 9:16 with failed pictures',
+    reach: async () => {
+      await leaveOutputPage(page);
+      // Every picture of the next job fails to download, so each cell offers a retry.
+      await control('__control/jobs', {
+        failDownloads: { 0: 99, 1: 99, 2: 99, 3: 99 },
+        next: 1,
+        kind: 'generation',
+      });
+      await runAt('9:16', 'failed');
+    },
+  },
+  {
+    name: 'output page at 3:2 with pictures',
+    reach: () => runAt('3:2', 'valid'),
+  },
+  {
+    name: 'output page at 16:9 with pictures',
+    reach: () => runAt('16:9', 'valid'),
+  },
+  {
+    name: 'settings sheet',
+    reach: async () => {
+      await leaveOutputPage(page);
+      await tap(page, byId('tab-mine'));
+      await byId('tab-mine-page').waitFor();
+      await reachAndTap(page, page.getByRole('button', { name: 'Settings' }));
+      await byId('setting-panel').waitFor();
+    },
+  },
+];
+
 test('no serious or critical accessibility violation on any page or open dialog', async () => {
   for (const step of steps) {
+    await step.reach();
+    await scan(step.name);
+  }
+  assert.deepEqual(found, []);
+  assert.deepEqual(app.errors, []);
+});
+
+test('nor on the pages and dialogs off the first road', async () => {
+  found.length = 0;
+  await app.close();
+  await control('__control/reset', {});
+  app = await openApp('', { quietStart: true });
+  page = app.page;
+  await page.waitForFunction(() => globalThis.__tovimoDebug !== undefined, null, {
+    timeout: 60_000,
+  });
+  for (const step of moreSteps) {
     await step.reach();
     await scan(step.name);
   }

@@ -132,27 +132,31 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
 }: AlbumAssetCellProps) {
   const [selected, setSelected] = useState(false);
   const uri = useThumbnail(photo.asset, thumbnailPixels(side));
+  // The preview button lies beside the checkbox, over its corner, not inside it:
+  // a control inside another one is not reachable by a screen reader.
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={selected}
-      accessibilityLabel="Photo"
-      testID={`album-asset-${photo.id}`}
-      {...phoneSelectedProps(selected)}
-      onPress={() => {
-        setSelected((s) => !s);
-        // A refused photo leaves the page open: its cell must not stay marked.
-        onSelect(photo).then(
-          (kept) => {
-            if (!kept) setSelected(false);
-          },
-          () => setSelected(false),
-        );
-      }}
-      style={[styles.cell, { width: side, height: side }]}
-    >
-      {uri !== null && <CoverPicture uri={uri} />}
-      {selected && <View style={styles.border} />}
+    <View style={styles.frame}>
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={selected}
+        accessibilityLabel="Photo"
+        testID={`album-asset-${photo.id}`}
+        {...phoneSelectedProps(selected)}
+        onPress={() => {
+          setSelected((s) => !s);
+          // A refused photo leaves the page open: its cell must not stay marked.
+          onSelect(photo).then(
+            (kept) => {
+              if (!kept) setSelected(false);
+            },
+            () => setSelected(false),
+          );
+        }}
+        style={[styles.cell, { width: side, height: side }]}
+      >
+        {uri !== null && <CoverPicture uri={uri} />}
+        {selected && <View style={styles.border} />}
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Preview"
@@ -165,7 +169,7 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
           style={styles.previewIcon}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -173,6 +177,7 @@ const styles = scaledStyles(() => ({
   content: { paddingHorizontal: GAP },
   rows: { rowGap: GAP },
   row: { flexDirection: 'row', columnGap: GAP },
+  frame: { borderRadius: 8, overflow: 'hidden' },
   cell: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#1F1F1F' },
   fill: { width: '100%', height: '100%' },
   border: { ...StyleSheet.absoluteFill, borderRadius: 8, borderWidth: 3, borderColor: '#A2FF8A' },

@@ -46,6 +46,7 @@ export function DetailMenu({ visible, screenWidth, onClose, onChoose }: DetailMe
       />
       <View
         testID="detail-menu"
+        accessibilityRole="menu"
         style={[
           styles.menu,
           {
