@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { control, openApp, screenshot } from './lib';
+import { pickFiles, reachAndTap, tap } from './person';
 
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
   const picture = new PNG({ width, height });
@@ -48,17 +49,17 @@ test('album picker: library photos, a picked picture, album list, preview and th
     await page.waitForFunction(() => globalThis.__tovimoDebug !== undefined, null, {
       timeout: 30000,
     });
-    await page.getByTestId('tab-create').click({ timeout: 60000 });
+    await tap(page, page.getByTestId('tab-create'), { timeout: 60000 });
     await shown(page, 'create-prompt-box').waitFor({ timeout: 30000 });
 
     // An empty library: "No photos", and the close button hands nothing back.
-    await shown(page, 'input-image-0').click();
+    await reachAndTap(page, shown(page, 'input-image-0'));
     await shown(page, 'album-empty').waitFor({ timeout: 10000 });
     assert.equal(await shown(page, 'album-empty').innerText(), 'No photos');
     await screenshot(page, 'album_page_empty');
-    await shown(page, 'album-close').click();
+    await reachAndTap(page, shown(page, 'album-close'));
     await shown(page, 'album-page').waitFor({ state: 'hidden', timeout: 10000 });
-    assert.notEqual(await shown(page, 'input-image-1').getAttribute('aria-selected'), 'true');
+    assert.notEqual(await shown(page, 'input-image-1').getAttribute('aria-pressed'), 'true');
 
     // A picture saved while the picker is closed shows when it opens again.
     const saved = await page.evaluate(
@@ -67,7 +68,7 @@ test('album picker: library photos, a picked picture, album list, preview and th
     );
     assert.ok(saved);
     const [blueId] = (await libraryIds(page)).Tovimo;
-    await shown(page, 'input-image-0').click();
+    await reachAndTap(page, shown(page, 'input-image-0'));
 
     await shown(page, 'album-page').waitFor({ timeout: 10000 });
     const blueCell = shown(page, `album-asset-${blueId}`);
@@ -90,7 +91,7 @@ test('album picker: library photos, a picked picture, album list, preview and th
     await screenshot(page, 'album_page_grid');
 
     // A picture picked from the computer joins the library and the grid, newest first.
-    await page.getByTestId('album-import-input').setInputFiles({
+    await pickFiles(page, shown(page, 'album-import'), {
       name: 'photo.png',
       mimeType: 'image/png',
       buffer: png(120, 240, [0xff, 0x60, 0x40]),
@@ -109,31 +110,31 @@ test('album picker: library photos, a picked picture, album list, preview and th
     await screenshot(page, 'album_page_imported');
 
     // The album list, and back to the grid of the album tapped.
-    await shown(page, 'album-title').click();
+    await reachAndTap(page, shown(page, 'album-title'));
     await shown(page, 'album-category-Tovimo').waitFor();
-    assert.equal(await shown(page, 'album-category-__all__').getAttribute('aria-selected'), 'true');
+    assert.equal(await shown(page, 'album-category-__all__').getAttribute('aria-pressed'), 'true');
     await screenshot(page, 'album_page_albums');
-    await shown(page, 'album-category-Tovimo').click();
+    await reachAndTap(page, shown(page, 'album-category-Tovimo'));
     await shown(page, `album-asset-${blueId}`).waitFor();
     assert.equal(await shown(page, 'album-title').textContent(), 'Tovimo');
     assert.equal(await page.locator('[data-testid^="album-asset-"]').count(), 1);
 
     // The preview shows the whole picture and leaves the picker as it was.
-    await shown(page, `album-preview-${blueId}`).click();
+    await reachAndTap(page, shown(page, `album-preview-${blueId}`));
     await shown(page, 'album-preview-picture').waitFor({ timeout: 10000 });
     const picture = await shown(page, 'album-preview-picture').boundingBox();
     assert.ok(picture && Math.round(picture.width) === 300 && Math.round(picture.height) === 200);
     await screenshot(page, 'album_preview');
-    await shown(page, 'album-preview-back').click();
+    await reachAndTap(page, shown(page, 'album-preview-back'));
     await shown(page, `album-asset-${blueId}`).waitFor();
     assert.equal(await shown(page, 'album-title').textContent(), 'Tovimo');
 
     // Choosing the photo returns to the Create tab with it as the chosen input image.
-    await shown(page, `album-asset-${blueId}`).click();
+    await reachAndTap(page, shown(page, `album-asset-${blueId}`));
     await shown(page, 'album-page').waitFor({ state: 'hidden', timeout: 10000 });
     const tile = shown(page, 'input-image-1');
     await tile.waitFor({ timeout: 10000 });
-    assert.equal(await tile.getAttribute('aria-selected'), 'true');
+    assert.equal(await tile.getAttribute('aria-pressed'), 'true');
     await shown(page, 'input-weight-text').waitFor();
     await screenshot(page, 'album_chosen_input_image');
     assert.equal(await pictureLoaded(page, 'input-image-1'), true);

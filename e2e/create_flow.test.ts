@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { control, leaveOutputPage, openApp, screenshot, type AppSession } from './lib';
+import * as person from './person';
 
 const createPath = 'algo/v1/pictoWeave/aigc/createAiCustomizeTask';
 
@@ -32,7 +33,7 @@ async function jobBodies(): Promise<Record<string, unknown>[]> {
 const byId = (page: Page, id: string) => page.getByTestId(id);
 
 async function tap(page: Page, id: string): Promise<void> {
-  await byId(page, id).first().click();
+  await person.reachAndTap(page, byId(page, id).locator('visible=true').first());
 }
 
 async function seen(page: Page, id: string, timeout = 20_000): Promise<void> {
@@ -59,7 +60,7 @@ async function typePrompt(page: Page, prompt: string): Promise<void> {
   await tap(page, 'create-prompt-box');
   await seen(page, 'input-page-text');
   const field = byId(page, 'input-page-text').first();
-  await field.fill(prompt);
+  await person.typeInto(page, field, prompt);
   await tap(page, 'input-page-close');
   await gone(page, 'input-page');
 }
@@ -83,14 +84,27 @@ async function cellKinds(page: Page, count = 4): Promise<string[]> {
 }
 
 async function waitForCells(page: Page, expected: string[], timeout = 45_000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: string[] = [];
-  while (Date.now() < end) {
-    last = await cellKinds(page, expected.length);
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(250);
-  }
-  assert.deepEqual(last, expected, 'output cells');
+  const kinds = ['processing', 'valid', 'flagged', 'failed'];
+  const want = JSON.stringify(expected);
+  const reached = await page
+    .waitForFunction(
+      ([n, want, kindsSrc]) => {
+        const kinds = JSON.parse(kindsSrc) as string[];
+        const out: string[] = [];
+        for (let i = 0; i < n; i++) {
+          const k = kinds.find((kind) =>
+            document.querySelector(`[data-testid="output-cell-${i}-${kind}"]`),
+          );
+          if (k) out.push(k);
+        }
+        return JSON.stringify(out) === want;
+      },
+      [expected.length, want, JSON.stringify(kinds)] as const,
+      { timeout },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (!reached) assert.deepEqual(await cellKinds(page, expected.length), expected, 'output cells');
 }
 
 async function userId(): Promise<string> {
@@ -120,26 +134,32 @@ describe('the Create tab', () => {
       // configuration says: 1.2).
       await tap(page, 'create-prompt-box');
       await seen(page, 'input-page-text');
-      await byId(page, 'input-page-text').first().fill('x'.repeat(1005));
+      await person.typeInto(page, byId(page, 'input-page-text').first(), 'x'.repeat(1005));
       await text(page, 'The text box is full.');
       const cut = await byId(page, 'input-page-text').first().inputValue();
       assert.equal(cut.length, 1000);
-      await byId(page, 'input-page-text').first().fill('a cat');
+      await person.typeInto(page, byId(page, 'input-page-text').first(), 'a cat', { clear: true });
       await seen(page, 'input-page-tags');
-      await byId(page, 'input-page-tags').getByTestId('tag-silver hair').first().click();
+      await person.reachAndTap(
+        page,
+        byId(page, 'input-page-tags').getByTestId('tag-silver hair').first(),
+      );
       assert.equal(
         await byId(page, 'input-page-text').first().inputValue(),
         'a cat,(silver hair:1.2)',
       );
       await text(page, 'Recent');
       await screenshot(page, 'flow_create_input_page');
-      await tap(page, 'input-page-close');
+      // The toast of the limit may still stand over the blank's middle: tap above it.
+      await person.tap(page, byId(page, 'input-page-close').locator('visible=true').first(), {
+        at: { x: 0.5, y: 0.1 },
+      });
       await gone(page, 'input-page');
       await text(page, 'a cat,(silver hair:1.2)');
       assert.equal(await isEnabled(page, 'create-button'), true, 'a prompt and a style: enabled');
 
       // A tag from the Create tab itself goes after a comma.
-      await byId(page, 'create-scroll').getByTestId('tag-smile').first().click();
+      await person.reachAndTap(page, byId(page, 'create-scroll').getByTestId('tag-smile').first());
       await text(page, 'a cat,(silver hair:1.2),(smile:1.2)');
 
       // An emptied prompt disables Create again; a preset replaces the prompt.
@@ -149,6 +169,8 @@ describe('the Create tab', () => {
       await text(page, '1girl, pink hair, cherry blossoms, spring, smile, soft light');
       assert.equal(await isEnabled(page, 'create-button'), true, 'a preset prompt: enabled');
       await tap(page, 'art-style-102');
+      // The row out from under the Create bar first, then along it.
+      await person.scrollIntoReach(page, byId(page, 'ratio-1:1').locator('visible=true').first());
       await tap(page, 'ratio-16:9');
       await tap(page, 'input-image-1');
       await seen(page, 'input-weight');
@@ -235,12 +257,16 @@ describe('the output page', () => {
     });
     await typePrompt(page, 'a cat\non a roof');
     await tap(page, 'art-style-103');
+    // The row out from under the Create bar first, then along it.
+    await person.scrollIntoReach(page, byId(page, 'ratio-1:1').locator('visible=true').first());
     await tap(page, 'ratio-2:3');
     await tap(page, 'input-image-2');
     await seen(page, 'input-weight');
     await page.getByText('100', { exact: true }).first().waitFor({ timeout: 10_000 });
     // A second tap while the first is still checking must not start a second job.
-    await byId(page, 'create-button').first().dblclick();
+    const at = await person.reachablePoint(page, byId(page, 'create-button').first());
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
 
     await seen(page, 'output-page');
     await seen(page, 'output-cell-0-processing');

@@ -7,8 +7,8 @@ import { after, before, test } from 'node:test';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { control, openApp, screenshot, settled, wheelIntoReach, type AppSession } from './lib';
-import { reachablePoint, tap, wheel } from './person';
+import { control, openApp, screenshot, settled, type AppSession } from './lib';
+import { reachablePoint, scrollGesture, scrollIntoReach, tap } from './person';
 
 let app: AppSession;
 let page: Page;
@@ -132,11 +132,10 @@ test('a finger drag past the end of a tag grid slides to the next group in 800 m
 });
 
 test('the weight slider follows a held finger and keeps the snapped value', async () => {
-  // The Create tab takes no finger's swipe in the browser yet; the wheel scrolls it.
-  await wheelIntoReach(page, visible('input-image-1'), OVER_CREATE_TAB, inCreateTab());
+  await scrollIntoReach(page, visible('input-image-1'), inCreateTab());
   await tap(page, visible('input-image-1'));
   const slider = visible('input-weight');
-  await wheelIntoReach(page, slider, OVER_CREATE_TAB, inCreateTab());
+  await scrollIntoReach(page, slider, inCreateTab());
   await settled(page, slider);
   const { y, box } = await centre(slider);
   const at = (v: number) => box.x + (box.width * v) / 100;
@@ -174,17 +173,13 @@ test('the weight slider follows a held finger and keeps the snapped value', asyn
 test('a template tried from its detail page jumps the Create page to the top and its art style into view', async () => {
   // Swipe the art-style row to its far end and the Create page down.
   const row = visible('art-style-row');
-  // The Create tab takes no finger's swipe in the browser yet; the wheel scrolls it.
-  await wheelIntoReach(page, row, OVER_CREATE_TAB, inCreateTab());
-  const rowBox = await row.boundingBox();
-  assert.ok(rowBox);
-  await wheelIntoReach(
+  await scrollIntoReach(page, row, inCreateTab());
+  await scrollIntoReach(
     page,
     page.locator('[data-testid="art-style-row"] [data-testid^="art-style-"]').last(),
-    { x: 187, y: rowBox.y + rowBox.height / 2 },
-    { horizontal: true },
+    { within: row },
   );
-  for (let i = 0; i < 3; i++) await wheel(page, { x: 187, y: 560 }, 300);
+  for (let i = 0; i < 3; i++) await scrollGesture(page, OVER_CREATE_TAB, 0, 200);
   const offsets = () =>
     page.evaluate(() => ({
       top: document.querySelector('[data-testid="create-scroll"]')?.scrollTop ?? -1,

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { control, openApp, screenshot } from './lib';
+import { pickFiles, reachAndTap, tap, typeInto } from './person';
 
 const UNREADABLE = 'This picture cannot be opened. Please choose another one.';
 
@@ -47,12 +48,11 @@ test('a picked file that does not open is refused; a 6000 x 6000 picture uploads
   const { page } = app;
   const shown = (id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
   try {
-    await page.getByTestId('tab-create').click();
+    await tap(page, page.getByTestId('tab-create'), { timeout: 60_000 });
     await shown('create-prompt-box').waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => globalThis.__tovimoDebug !== undefined);
-    await shown('input-image-0').click();
+    await reachAndTap(page, shown('input-image-0'));
     await shown('album-page').waitFor({ timeout: 20_000 });
-    const input = page.getByTestId('album-import-input');
 
     const png = smallPng();
     for (const [name, mimeType, buffer] of [
@@ -60,7 +60,7 @@ test('a picked file that does not open is refused; a 6000 x 6000 picture uploads
       ['empty.png', 'image/png', Buffer.alloc(0)],
       ['cut.png', 'image/png', png.subarray(0, png.length >> 1)],
     ] as const) {
-      await input.setInputFiles({ name, mimeType, buffer });
+      await pickFiles(page, shown('album-import'), { name, mimeType, buffer });
       await page
         .locator('[data-testid="error-toast"]', { hasText: UNREADABLE })
         .waitFor({ timeout: 10_000 });
@@ -73,25 +73,29 @@ test('a picked file that does not open is refused; a 6000 x 6000 picture uploads
 
     const big = cameraSizedPng();
     assert.ok(big.length > 22_000_000, `${big.length} bytes`);
-    await input.setInputFiles({ name: 'camera.png', mimeType: 'image/png', buffer: big });
+    await pickFiles(page, shown('album-import'), {
+      name: 'camera.png',
+      mimeType: 'image/png',
+      buffer: big,
+    });
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="album-asset-"]').length === 1,
       null,
       { timeout: 60_000 },
     );
-    await page.locator('[data-testid^="album-asset-"]:visible').first().click();
+    await reachAndTap(page, page.locator('[data-testid^="album-asset-"]:visible').first());
     await shown('album-page').waitFor({ state: 'hidden', timeout: 20_000 });
     await shown('input-weight').waitFor();
 
-    await shown('create-prompt-box').click();
-    await shown('input-page-text').fill('a lighthouse');
-    await shown('input-page-close').click();
+    await tap(page, shown('create-prompt-box'));
+    await typeInto(page, shown('input-page-text'), 'a lighthouse');
+    await tap(page, shown('input-page-close'));
     await page.waitForFunction(
       () => /^\d+$/.test(document.querySelector('[data-testid="credits-text"]')?.textContent ?? ''),
       null,
       { timeout: 20_000 },
     );
-    await shown('create-button').click();
+    await tap(page, shown('create-button'));
     await shown('output-page').waitFor({ timeout: 20_000 });
     for (let i = 0; i < 4; i++) {
       await shown(`output-cell-${i}-valid`).waitFor({ timeout: 90_000 });

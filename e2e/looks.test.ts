@@ -7,8 +7,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { control, openApp, screenshot, settled, wheelIntoReach, type AppSession } from './lib';
-import { cdpOf, reachAndTap, tap, typeInto } from './person';
+import { control, openApp, screenshot, settled, type AppSession } from './lib';
+import { cdpOf, reachAndTap, scrollIntoReach, tap, typeInto } from './person';
 
 const creditsPath = 'billing/property/getCurrentProperty';
 
@@ -152,15 +152,9 @@ test('art styles, input images and ControlNet samples show their cached files', 
       '[data-testid^="input-image-"]:not([data-testid="input-image-0"])',
     );
     await screenshot(page, 'looks_create_cached_pictures');
-    // The Create tab takes no finger's swipe in the browser yet; the wheel scrolls it.
-    await wheelIntoReach(
-      page,
-      byId(page, 'advanced-setting'),
-      { x: 187, y: 400 },
-      {
-        within: byId(page, 'create-scroll'),
-      },
-    );
+    await scrollIntoReach(page, byId(page, 'advanced-setting'), {
+      within: byId(page, 'create-scroll'),
+    });
     await tap(page, byId(page, 'advanced-setting'));
     await expectCached('ControlNet samples', '[data-testid^="controlnet-card-"]');
     await screenshot(page, 'looks_advanced_cached_pictures');

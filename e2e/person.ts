@@ -79,13 +79,20 @@ async function sightOf(target: Locator, at: Point | null, travel: number): Promi
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
         const b = a.getBoundingClientRect();
-        if (s.overflowX !== 'visible') {
-          x0 = Math.max(x0, b.left);
-          x1 = Math.min(x1, b.right);
+        // A view that holds it wholly along an axis clips nothing of it there (a
+        // sideways row moves up and down with it): only views it sticks out of make
+        // its room. And a view that clips it but lies itself outside an outer one (a
+        // row below the page's fold): the outer one is what must move, so the room is
+        // that outer view, not their empty overlap.
+        if (s.overflowX !== 'visible' && !(r.left >= b.left - 0.5 && r.right <= b.right + 0.5)) {
+          const [a0, a1] = [Math.max(x0, b.left), Math.min(x1, b.right)];
+          [x0, x1] =
+            a1 > a0 ? [a0, a1] : [Math.max(0, b.left), Math.min(window.innerWidth, b.right)];
         }
-        if (s.overflowY !== 'visible') {
-          y0 = Math.max(y0, b.top);
-          y1 = Math.min(y1, b.bottom);
+        if (s.overflowY !== 'visible' && !(r.top >= b.top - 0.5 && r.bottom <= b.bottom + 0.5)) {
+          const [a0, a1] = [Math.max(y0, b.top), Math.min(y1, b.bottom)];
+          [y0, y1] =
+            a1 > a0 ? [a0, a1] : [Math.max(0, b.top), Math.min(window.innerHeight, b.bottom)];
         }
         // The nearest scroll view that can still move the way the swipe goes.
         const scrolls = ['auto', 'scroll'];
