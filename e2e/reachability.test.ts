@@ -237,6 +237,7 @@ const walk: Tour = {
         await reachAndTap(page, byId(page, 'advanced-setting'));
         await seen(page, 'advanced-page');
       },
+      shot: 'advanced_folded_end',
     },
     {
       name: 'advanced page with ControlNet unfolded',
@@ -306,6 +307,7 @@ const finish: Tour = {
         await reachAndTap(page, byId(page, 'output-finalize'));
         await seen(page, 'sharing-page', 30_000);
       },
+      shot: 'share_end',
     },
     {
       name: 'mine tab',
