@@ -230,7 +230,6 @@ const walk: Tour = {
     },
     {
       name: 'advanced page',
-      open: { reason: 'at 320 wide a folded card is not reached yet', widths: [320] },
       arrive: async (page) => {
         await typeInto(page, byId(page, 'input-page-text'), 'a lighthouse at dusk');
         await tap(page, byId(page, 'input-page-close'));
@@ -238,13 +237,10 @@ const walk: Tour = {
         await reachAndTap(page, byId(page, 'advanced-setting'));
         await seen(page, 'advanced-page');
       },
+      shot: 'advanced_folded_end',
     },
     {
       name: 'advanced page with ControlNet unfolded',
-      open: {
-        reason: 'a swipe does not always bring the negative-prompt box in yet',
-        widths: [375, 320],
-      },
       arrive: async (page) => {
         await reachAndTap(page, byId(page, 'controlnet-fold'));
         await page.getByText('Hide', { exact: true }).first().waitFor();
@@ -311,10 +307,7 @@ const finish: Tour = {
         await reachAndTap(page, byId(page, 'output-finalize'));
         await seen(page, 'sharing-page', 30_000);
       },
-      open: {
-        reason: 'the folded prompt panel leaves its lower copy button under the row of targets',
-        widths: [375, 320],
-      },
+      shot: 'share_end',
     },
     {
       name: 'mine tab',

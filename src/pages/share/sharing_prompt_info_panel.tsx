@@ -41,14 +41,20 @@ function Section(p: {
   testID: string;
 }) {
   return (
-    <View style={styles.section}>
-      <ScrollView style={{ maxHeight: p.maxHeight }} testID={p.testID} nestedScrollEnabled>
+    <View style={[styles.section, styles.sectionRow]}>
+      {/* Only the text scrolls: the copy icon stays beside its last shown line, where a
+          finger reaches it however long the text and however far its box scrolled. */}
+      <ScrollView
+        style={[styles.sectionText, { maxHeight: p.maxHeight }]}
+        testID={p.testID}
+        nestedScrollEnabled
+      >
         <Text style={styles.line}>
           <Text style={styles.label}>{p.label}</Text>
           <Text style={styles.text}>{p.text}</Text>
-          {p.copyButton}
         </Text>
       </ScrollView>
+      {p.copyButton}
     </View>
   );
 }
@@ -158,10 +164,12 @@ const styles = StyleSheet.create({
   styleLine: { height: 30, paddingRight: 70, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   section: { minHeight: 30, justifyContent: 'center' },
+  sectionRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  sectionText: { flexShrink: 1 },
   line: { fontFamily: roboto, fontSize: 15, lineHeight: 25 },
   label: { fontFamily: roboto, fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
   text: { fontFamily: roboto, fontSize: 15, color: 'rgba(255,255,255,0.8)', lineHeight: 25 },
-  copy: { width: 24, height: 24, marginLeft: 4, marginBottom: -6 },
+  copy: { width: 24, height: 24, marginLeft: 4 },
   toggles: { alignItems: 'flex-end', justifyContent: 'flex-end' },
   toggle: { width: 50, height: 30, alignItems: 'flex-end', justifyContent: 'center' },
   toggleIcon: { width: 30, height: 30 },

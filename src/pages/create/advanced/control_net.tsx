@@ -67,9 +67,13 @@ export function ControlNet(p: ControlNetProps) {
 
   const height = progress.interpolate({
     inputRange: [0, 1],
+    // Whole pixels, rounded away from the next row: at a scale that makes the rows
+    // fractional, the folded list must not show a sliver of the third card (a card
+    // that seems to be there but cannot be tapped), and the unfolded one must not
+    // cut the last card's edge.
     outputRange: [
-      w(controlNetListHeight(models.length, 0)),
-      w(controlNetListHeight(models.length, 1)),
+      Math.floor(w(controlNetListHeight(models.length, 0))),
+      Math.ceil(w(controlNetListHeight(models.length, 1))),
     ],
   });
 
