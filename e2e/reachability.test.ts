@@ -212,10 +212,6 @@ const walk: Tour = {
     },
     {
       name: 'create tab',
-      open: {
-        reason: 'a tile near the Create bar is not always swiped out from under its button',
-        widths: [375, 320],
-      },
       arrive: async (page) => {
         await tap(page, byId(page, 'tab-create'));
         await seen(page, 'create-prompt-box', 30_000);

@@ -48,6 +48,8 @@ function Section(p: {
         style={[styles.sectionText, { maxHeight: p.maxHeight }]}
         testID={p.testID}
         nestedScrollEnabled
+        // A keyboard user scrolls a long text too.
+        focusable
       >
         <Text style={styles.line}>
           <Text style={styles.label}>{p.label}</Text>
