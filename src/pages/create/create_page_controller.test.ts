@@ -18,6 +18,11 @@ jest.mock('../../router', () => ({
   router: { navigateTo: jest.fn(() => new Promise(() => {})), pop: jest.fn() },
 }));
 jest.mock('../../event/dt', () => ({ DT: { onEvent: jest.fn(() => Promise.resolve()) } }));
+// The tab's balance chip asks the service when the tab shows; no service runs here,
+// and a request left open would keep the test worker from exiting.
+jest.mock('../../utils/Network/credits_net_service', () => ({
+  CreditsNetService: { syncCreditsInfo: jest.fn(() => Promise.resolve(null)) },
+}));
 jest.mock('../../widgets/loading_dialog', () => ({
   showToast: jest.fn(),
   LoadingDialog: { show: jest.fn(), dismiss: jest.fn() },
