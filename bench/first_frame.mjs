@@ -51,14 +51,14 @@ function startScripts(dist) {
   return { count: srcs.length, raw, gzip, paths: srcs };
 }
 
-/** Records when an element of `testID` is first in the page: window.__shownAt. */
-async function watchShown(page, testID) {
-  await page.addInitScript((id) => {
+/** Records when an element of `testID` is first in the page: window[key]. */
+async function watchShown(page, testID, key = '__shownAt') {
+  await page.addInitScript(([id, at]) => {
     const w = /** @type {any} */ (window);
-    w.__shownAt = null;
+    w[at] = null;
     const look = () => {
-      if (w.__shownAt === null && document.querySelector(`[data-testid="${id}"]`) !== null) {
-        w.__shownAt = performance.now();
+      if (w[at] === null && document.querySelector(`[data-testid="${id}"]`) !== null) {
+        w[at] = performance.now();
         observer.disconnect();
       }
     };
@@ -67,7 +67,7 @@ async function watchShown(page, testID) {
       observer.observe(document.documentElement, { childList: true, subtree: true });
       look();
     });
-  }, testID);
+  }, [testID, key]);
 }
 
 /**
@@ -80,6 +80,7 @@ async function load(browser, url, { rate, shown = null, feed = false, dist = nul
   const page = await context.newPage();
   await watchLongTasks(page);
   if (shown) await watchShown(page, shown);
+  if (feed) await watchShown(page, 'gallery-picture-0', '__feedAt');
   const cdp = await setCpuRate(page, rate);
   try {
     await page.goto(url, { waitUntil: 'load' });
@@ -113,12 +114,16 @@ async function load(browser, url, { rate, shown = null, feed = false, dist = nul
         .locator('[data-testid="gallery-cell-0"]:visible')
         .first()
         .waitFor({ timeout: 120_000 });
-      const fetched = await page.evaluate(() =>
-        performance
+      // Only what was asked for before the first cell was in the page: what the app
+      // fetches after the feed is drawn (the other pages' chunk) does not count.
+      const fetched = await page.evaluate(() => {
+        const feedAt = /** @type {any} */ (window).__feedAt;
+        return performance
           .getEntriesByType('resource')
+          .filter((e) => e.startTime <= feedAt)
           .map((e) => new URL(e.name).pathname)
-          .filter((p) => p.endsWith('.js')),
-      );
+          .filter((p) => p.endsWith('.js'));
+      });
       scriptGzip = [...startScripts(dist).paths, ...fetched]
         .filter((p, k, all) => all.indexOf(p) === k)
         .reduce((sum, p) => sum + gzipOf(dist, p), 0);

@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-native';
 
 import { ScreenSizeContext } from './common/screen_util';
+import { markFeedSettled } from './common/start_signals';
 import type { TemplateItem } from './model/template_item';
 import type { makeFakeSystemUi } from './platform/system_ui/fake';
 import { systemUi } from './platform/system_ui';
@@ -29,7 +30,10 @@ function mockTab(name: string) {
   };
 }
 jest.mock('./pages/gallery/gallery_page', () => ({ GalleryPage: mockTab('gallery') }));
-jest.mock('./pages/create/create_page', () => ({ CreatePage: mockTab('create') }));
+jest.mock('./router/page_loaders', () => {
+  const pages = { CreatePage: mockTab('create') };
+  return { loadPages: () => Promise.resolve(pages) };
+});
 jest.mock('./pages/mine/mine_page', () => ({ MinePage: mockTab('mine') }));
 
 const fakeUi = systemUi as unknown as ReturnType<typeof makeFakeSystemUi>;
@@ -88,6 +92,31 @@ function recordPageChanges(): number[] {
   afterEach(() => stop());
   return seen;
 }
+
+// Runs first: the feed's first load ends once per process, in the second test.
+describe("the Create tab's page", () => {
+  const createBuilt = () =>
+    screen.queryByText(/^create \d+$/, { includeHiddenElements: true }) !== null;
+
+  it('is not built on the way to the feed, but when its tab is opened first', async () => {
+    await renderRoot();
+    expect(createBuilt()).toBe(false);
+    fireEvent.press(screen.getByTestId('tab-create'));
+    await flush();
+    expect(shownTab()).toBe('create');
+  });
+
+  it("is built under the feed once the feed's first load has ended", async () => {
+    await renderRoot();
+    expect(createBuilt()).toBe(false);
+    markFeedSettled();
+    await act(async () => {
+      for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(createBuilt()).toBe(true);
+    expect(shownTab()).toBe('gallery');
+  });
+});
 
 describe('RootPage', () => {
   const changes = recordPageChanges();

@@ -11,3 +11,22 @@ export const splashShown: Promise<void> = new Promise<void>((resolve) => {
 export function markSplashShown(): void {
   markShown();
 }
+
+let markFeed: () => void = () => {};
+let feedDone = false;
+
+/** Resolves once the feed's first load has ended, shown or failed. */
+export const feedSettled: Promise<void> = new Promise<void>((resolve) => {
+  markFeed = resolve;
+});
+
+/** Whether the feed's first load has ended. */
+export function isFeedSettled(): boolean {
+  return feedDone;
+}
+
+/** Called by the feed; later calls change nothing. */
+export function markFeedSettled(): void {
+  feedDone = true;
+  markFeed();
+}

@@ -1,10 +1,11 @@
 // The route table: which page each route name builds. The splash page is the
 // start; the root page (with the tabs under it) is fetched while the splash
-// shows; every other page is loaded the first time it is opened. A failed load
-// is loaded again when the page is next shown.
+// shows; every other page comes with the first of them that is opened. A failed
+// load is loaded again when the page is next shown.
 import { lazyComponent } from '../platform/lazy';
 import { SplashPage } from '../ui/splash/splash_page';
 import { debugLog } from '../utils/debug_log';
+import { loadPages } from './page_loaders';
 import type { RouteName } from './route_names';
 import { routeSpecs } from './route_rules';
 import type { AppRouter, PageProps, RouteHandler } from './router';
@@ -50,103 +51,61 @@ export const Routes = {
       ['/SplashPage', splashHandler],
       page(
         '/CreateAdvancedPage',
-        onDemand(
-          () => import('../pages/create/create_advanced_page'),
-          (m) => m.CreateAdvancedPage,
-        ),
+        onDemand(loadPages, (m) => m.CreateAdvancedPage),
       ),
       page(
         '/DetailPage',
-        onDemand(
-          () => import('../pages/detail/detail_page'),
-          (m) => m.DetailPage,
-        ),
+        onDemand(loadPages, (m) => m.DetailPage),
       ),
-      // Also the second tab of the root page, so it comes with it.
+      // Also the second tab of the root page.
       page(
         '/CreatePage',
-        onDemand(
-          () => import('../pages/create/create_page'),
-          (m) => m.CreatePage,
-        ),
+        onDemand(loadPages, (m) => m.CreatePage),
       ),
       page(
         '/CreatePage/inputs',
-        onDemand(
-          () => import('../pages/create/create_input_tags'),
-          (m) => m.CreateInputTags,
-        ),
+        onDemand(loadPages, (m) => m.CreateInputTags),
       ),
       page(
         '/SettingPage',
-        onDemand(
-          () => import('../pages/setting/setting_page'),
-          (m) => m.SettingPage,
-        ),
+        onDemand(loadPages, (m) => m.SettingPage),
       ),
       page('/RootPage', RootPage),
       page(
         '/OutputPage',
-        onDemand(
-          () => import('../pages/output/output_page'),
-          (m) => m.OutputPage,
-        ),
+        onDemand(loadPages, (m) => m.OutputPage),
       ),
       page(
         '/CreditsHistoryPage',
-        onDemand(
-          () => import('../pages/setting/credits_history_page'),
-          (m) => m.CreditsHistoryPage,
-        ),
+        onDemand(loadPages, (m) => m.CreditsHistoryPage),
       ),
       page(
         '/OutputPictureViewPage',
-        onDemand(
-          () => import('../pages/output/production_preview_page'),
-          (m) => m.OutputPictureViewPage,
-        ),
+        onDemand(loadPages, (m) => m.OutputPictureViewPage),
       ),
       page(
         '/SharingPage',
-        onDemand(
-          () => import('../pages/share/sharing_page'),
-          (m) => m.SharingPage,
-        ),
+        onDemand(loadPages, (m) => m.SharingPage),
       ),
       page(
         '/SharingPreviewPage',
-        onDemand(
-          () => import('../pages/output/production_preview_page'),
-          (m) => m.SharingPreviewPage,
-        ),
+        onDemand(loadPages, (m) => m.SharingPreviewPage),
       ),
       page(
         '/AlbumPage',
-        onDemand(
-          () => import('../pages/album/album_page'),
-          (m) => m.AlbumPage,
-        ),
+        onDemand(loadPages, (m) => m.AlbumPage),
       ),
       page(
         '/AlbumAssetPreviewPage',
-        onDemand(
-          () => import('../pages/album/album_asset_preview_page'),
-          (m) => m.AlbumAssetPreviewPage,
-        ),
+        onDemand(loadPages, (m) => m.AlbumAssetPreviewPage),
       ),
       page(
         '/debugConfigPage',
-        onDemand(
-          () => import('../debug/debug_config_page'),
-          (m) => m.DebugConfigPage,
-        ),
+        onDemand(loadPages, (m) => m.DebugConfigPage),
       ),
       page(
         '/ProductionPreviewPage',
-        onDemand(
-          () => import('../pages/output/production_preview_page'),
-          (m) => m.ProductionPreviewPage,
-        ),
+        onDemand(loadPages, (m) => m.ProductionPreviewPage),
       ),
     ];
     for (const [name, handler] of table) router.define(name, handler);

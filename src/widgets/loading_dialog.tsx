@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../common/screen_util';
+import { feedSettled, isFeedSettled } from '../common/start_signals';
 import { BackdropBlur } from '../platform/blur';
 import { LottieView } from '../platform/lottie';
 import { installDebugHooks } from './debug_hooks';
@@ -34,7 +35,28 @@ function ErrorMark({ size, color }: { size: number; color: string }) {
   );
 }
 
+/**
+ * In the browser the animation player is half a megabyte of script and a wasm
+ * part: while the feed's first load is under way the box spins a plain indicator,
+ * so the player is not fetched on the way to the first screen.
+ */
+function usePlayerWanted(): boolean {
+  const [wanted, setWanted] = useState(() => Platform.OS !== 'web' || isFeedSettled());
+  useEffect(() => {
+    if (wanted) return;
+    let alive = true;
+    void feedSettled.then(() => {
+      if (alive) setWanted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [wanted]);
+  return wanted;
+}
+
 function LoadingBox() {
+  const playerWanted = usePlayerWanted();
   return (
     <View
       style={[
@@ -43,7 +65,22 @@ function LoadingBox() {
       ]}
       testID="loading-box"
     >
-      <LottieView source={loadingAnimation} loop autoPlay resizeMode="cover" style={styles.fill} />
+      {playerWanted ? (
+        <LottieView
+          source={loadingAnimation}
+          loop
+          autoPlay
+          resizeMode="cover"
+          style={styles.fill}
+        />
+      ) : (
+        <ActivityIndicator
+          color="#FFFFFF"
+          size="large"
+          style={styles.fill}
+          testID="loading-spinner"
+        />
+      )}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserSetting } from '../../app/user_setting';
 import { w } from '../../common/screen_util';
+import { markFeedSettled } from '../../common/start_signals';
 import { DT } from '../../event/dt';
 import { S } from '../../generated/l10n';
 import { TempateSourceManager } from '../../manager/template_source_manager';
@@ -77,6 +78,11 @@ export function GalleryPage(_props: { params?: unknown }) {
       unsubscribe();
     };
   }, [chain]);
+
+  // The work left for after the feed (the Create tab's page) waits for its first load.
+  useEffect(() => {
+    if (chain.completeLoad) markFeedSettled();
+  }, [chain, version]);
 
   const open = (index: number) => {
     manager.setTemplateListDetailWhenRouter(chain.templateList);
