@@ -67,10 +67,24 @@ test('offline during the splash, online, Retry: the overlay animates and the fee
     await page.getByTestId('loading-box').waitFor({ state: 'hidden', timeout: 10_000 });
     assert.equal(await page.getByTestId('gallery-page').getByTestId('network-error').count(), 0);
     await screenshot(page, 'offline_start_feed');
+    // The player is not fetched for the start's loading box; the other pages' code,
+    // fetched once the feed's first load had ended, failed offline and loads again.
     assert.ok(
-      failedWhileOffline.some((url) => url.includes('/web_player-')),
-      `the animation player's first load failed offline (failed: ${failedWhileOffline.join(', ')})`,
+      !failedWhileOffline.some((url) => url.includes('/web_player-')),
+      `the animation player was fetched offline (failed: ${failedWhileOffline.join(', ')})`,
     );
+    assert.ok(
+      failedWhileOffline.some((url) => url.includes('/route_pages-')),
+      `the other pages' code was not fetched offline (failed: ${failedWhileOffline.join(', ')})`,
+    );
+    await reachAndTap(page, page.getByTestId('tab-create'));
+    const createPage = page.getByTestId('tab-create-page').getByTestId('create-prompt-box');
+    const recovery = page.getByTestId('tab-create-page').getByTestId('recovery-view');
+    await createPage.or(recovery).first().waitFor({ timeout: 20_000 });
+    if (await recovery.isVisible()) {
+      await reachAndTap(page, recovery.getByRole('button', { name: 'Retry' }));
+    }
+    await createPage.waitFor({ timeout: 20_000 });
     assert.deepEqual(errors, []);
   } finally {
     await app.close();

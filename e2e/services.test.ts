@@ -28,6 +28,8 @@ test('loading overlay, toast and the web photo library', async () => {
       timeout: 30000,
     });
 
+    // Once the feed has loaded: the start's own loading box makes do without the player.
+    await page.getByTestId('gallery-picture-0').waitFor({ timeout: 30000 });
     await page.evaluate(() => globalThis.__tovimoDebug!.showLoading());
     const box = page.getByTestId('loading-box');
     await box.waitFor({ timeout: 5000 });

@@ -207,3 +207,29 @@ describe('the first input image', () => {
     expect(ys).toHaveLength(done);
   });
 });
+
+describe('the configuration load', () => {
+  it.each([
+    ['shown', true, 1],
+    ['built under another tab', false, 0],
+  ])(
+    'covers the page with the loading overlay only when its tab is %s',
+    async (_, shown, shows) => {
+      const { LoadingDialog } = jest.requireMock('../../widgets/loading_dialog') as {
+        LoadingDialog: { show: jest.Mock; dismiss: jest.Mock };
+      };
+      LoadingDialog.show.mockClear();
+      LoadingDialog.dismiss.mockClear();
+      const { AIGCNetService } = jest.requireActual<
+        typeof import('../../utils/Network/aigc_net_service')
+      >('../../utils/Network/aigc_net_service');
+      jest.spyOn(AIGCNetService, 'requestCreateConfig').mockResolvedValue(model());
+      const c = controller();
+      c.setShownGate(new ShownGate(shown));
+      await c.fetchConfig();
+      expect(LoadingDialog.show).toHaveBeenCalledTimes(shows);
+      expect(LoadingDialog.dismiss).toHaveBeenCalledTimes(shows);
+      expect(c.pageState.value).toBe('normal');
+    },
+  );
+});

@@ -109,7 +109,10 @@ export class CreatePageController {
 
   readonly fetchConfig = async (): Promise<void> => {
     if (this.pageState.value !== 'initial') this.pageState.value = 'initial';
-    LoadingDialog.show();
+    // Built under another tab, the page loads its configuration without covering
+    // the page shown (and its toasts) with the loading overlay.
+    const overlay = this.shownGate.isShown;
+    if (overlay) LoadingDialog.show();
     let model: CreateModel | null = null;
     try {
       model = await AIGCNetService.requestCreateConfig();
@@ -117,7 +120,7 @@ export class CreatePageController {
       // A payload that does not parse is a failed load, not an overlay left up.
       debugLog('Request create model failed. ', e);
     }
-    LoadingDialog.dismiss();
+    if (overlay) LoadingDialog.dismiss();
     if (!this.alive) return;
     debugLog('Request create model done. ', model != null);
     this.createModel = model;
