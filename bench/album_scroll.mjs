@@ -5,6 +5,7 @@
 // the grid asks for.
 //   node bench/album_scroll.mjs [photos]
 import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
 
 import { encode } from 'jpeg-js';
 
@@ -139,6 +140,12 @@ async function scrollToEnd(browser, context, app, rate) {
     });
     if (profiling) {
       const { profile } = await profiling.send('Profiler.stop');
+      // BENCH_PROFILE=name.cpuprofile keeps the whole profile, for DevTools.
+      if (process.env.BENCH_PROFILE.endsWith('.cpuprofile'))
+        writeFileSync(
+          process.env.BENCH_PROFILE.replace(/(?=\.cpuprofile$)/, `-x${rate}`),
+          JSON.stringify(profile),
+        );
       const self = new Map();
       const dt = profile.timeDeltas;
       profile.samples.forEach((id, k) => self.set(id, (self.get(id) ?? 0) + (dt[k] ?? 0)));

@@ -22,6 +22,7 @@ import { scaledStyles, sp } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import type { AlbumAsset } from '../../manager/album_data_manager';
 import { CoverPicture } from '../../widgets/cover_picture';
+import { PackagedIcon } from '../../widgets/packaged_icon';
 import type { AlbumAssetListState } from './album_page_rules';
 import { useThumbnail } from './album_thumbnail';
 import { cellSide, thumbnailPixels } from './album_view_rules';
@@ -35,6 +36,7 @@ export interface AlbumAssetListProps {
   onPreview: (photo: AlbumAsset) => void;
 }
 
+const PREVIEW_ICON = assetImage('assets/images/album/album_iocn_asset_preview.png');
 const COLUMNS = 3;
 const GAP = 10;
 /** Rows added or dropped together. */
@@ -164,10 +166,7 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
         onPress={() => onPreview(photo)}
         style={styles.previewButton}
       >
-        <Image
-          source={assetImage('assets/images/album/album_iocn_asset_preview.png')}
-          style={styles.previewIcon}
-        />
+        <PackagedIcon source={PREVIEW_ICON} size={24} />
       </Pressable>
     </View>
   );
@@ -182,7 +181,6 @@ const styles = scaledStyles(() => ({
   fill: { width: '100%', height: '100%' },
   border: { ...StyleSheet.absoluteFill, borderRadius: 8, borderWidth: 3, borderColor: '#A2FF8A' },
   previewButton: { position: 'absolute', right: 0, bottom: 0 },
-  previewIcon: { width: 24, height: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: sp(14), color: 'rgba(255,255,255,0.3)' },
 }));

@@ -3,7 +3,10 @@ import type { Files } from '../files/types';
 import { createFilePhotoLibrary } from './file_library';
 import { ALL_PHOTOS_ALBUM_ID } from './types';
 
-/** Memory files that count the folder listings, the cost that grows with the library. */
+/**
+ * Memory files that count the folder listings, the cost that grows with the library,
+ * and the files opened for reading or showing, which a batch of the grid must not cost.
+ */
 function countingFiles() {
   const inner = createMemoryFiles();
   const counted = { lists: 0, reads: 0 };
@@ -11,6 +14,7 @@ function countingFiles() {
     ...inner,
     list: (path) => (counted.lists++, inner.list(path)),
     readBytes: (path) => (counted.reads++, inner.readBytes(path)),
+    displayUri: (path) => (counted.reads++, inner.displayUri(path)),
   };
   return { files, counted };
 }
@@ -42,7 +46,8 @@ describe('the app-kept photo library', () => {
       all.push(...(await library.assets(ALL_PHOTOS_ALBUM_ID, start, start + 50)));
     }
     expect(await library.assetCount('Other')).toBe(30);
-    // One listing of the root and one per album, however many batches; no picture read.
+    // One listing of the root and one per album, however many batches; no picture
+    // opened, not even for a display address.
     expect(counted.lists).toBe(3);
     expect(counted.reads).toBe(0);
     // Newest first across albums, every photo once.
@@ -51,26 +56,14 @@ describe('the app-kept photo library', () => {
     expect(all[all.length - 1].id.startsWith('Tovimo/')).toBe(true);
   });
 
-  it('looks up the photos of a batch together, not one after another', async () => {
-    const { files, library } = await libraryOf({ Tovimo: 60 });
-    let open = 0;
-    let most = 0;
-    const slow: Files = {
-      ...files,
-      displayUri: async (path) => {
-        most = Math.max(most, ++open);
-        await new Promise<void>((r) => setImmediate(r));
-        open--;
-        return files.displayUri(path);
-      },
-    };
-    const again = createFilePhotoLibrary({ files: slow });
-    const batch = await again.assets('Tovimo', 0, 50);
-    expect(batch).toHaveLength(50);
-    expect(batch.map((a) => a.id)).toEqual(
-      (await library.assets('Tovimo', 0, 50)).map((a) => a.id),
-    );
-    expect(most).toBe(50);
+  it('gives a batch photo by photo the file it keeps, shown only when asked', async () => {
+    const { counted, library } = await libraryOf({ Tovimo: 3 });
+    counted.reads = 0;
+    const [photo] = await library.assets('Tovimo', 0, 1);
+    expect(await library.localFile(photo)).toBe(photo.uri);
+    expect(counted.reads).toBe(0);
+    expect(await library.fullPictureUri(photo)).not.toBe('');
+    expect(counted.reads).toBe(1);
   });
 
   it('sees a save made after the listing', async () => {

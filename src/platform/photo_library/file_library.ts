@@ -119,11 +119,9 @@ export function createFilePhotoLibrary({
     async assets(albumId, start, end) {
       const ids = (await assetIds(albumId)).slice(Math.max(0, start), Math.max(0, end));
       const base = await root();
-      // All of a batch at once: one after another, the grid waits for fifty lookups
-      // in turn each time it nears its end.
-      return Promise.all(
-        ids.map(async (id) => ({ id, uri: await files.displayUri(`${base}/${id}`) })),
-      );
+      // The file path, not a display address: opening each file of a batch of fifty
+      // to give it one holds up the page, and views ask for thumbnails anyway.
+      return ids.map((id) => ({ id, uri: `${base}/${id}` }));
     },
     async thumbnailUri(asset, size) {
       const path = await pathOf(asset);

@@ -10,7 +10,10 @@ export interface PhotoAlbum {
 
 export interface PhotoAsset {
   id: string;
-  /** An address an image view can show. */
+  /**
+   * Where the library keeps the photo: a gallery address on a phone, a file path in
+   * the browser. Views show `thumbnailUri` or `fullPictureUri`.
+   */
   uri: string;
   width?: number;
   height?: number;
