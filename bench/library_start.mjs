@@ -125,7 +125,7 @@ async function start(context, appUrl, count, rate) {
   }
 }
 
-/** Wheels the personal page's grid to its end; the longest task meanwhile. */
+/** Wheels the personal page's grid to its end: its longest task and how many went over 50 ms. */
 async function scrollMine(page, count) {
   await page.getByTestId('tab-mine').tap();
   const grid = page.locator('[data-testid="mine-creator-grid"]:visible').first();
@@ -145,13 +145,14 @@ async function scrollMine(page, count) {
     );
     if (done) break;
   }
-  return page.evaluate(
+  const tasks = await page.evaluate(
     (a) =>
       /** @type {any} */ (window).__longTasks
         .filter((t) => t.start + t.duration >= a)
-        .reduce((m, t) => Math.max(m, t.duration), 0),
+        .map((t) => t.duration),
     from,
   );
+  return { longest: Math.max(0, ...tasks), over: tasks.length };
 }
 
 await runBenchmark(async ({ app, browser }) => {
@@ -215,11 +216,15 @@ await runBenchmark(async ({ app, browser }) => {
       );
     }
     if (scrolled !== null) {
-      console.log(`  personal page wheeled to its end: longest task ${scrolled.toFixed(0)} ms`);
+      const count = Math.max(...sizes);
+      console.log(
+        `  personal page wheeled to its end: longest task ${scrolled.longest.toFixed(0)} ms, ${scrolled.over} tasks over 50 ms`,
+      );
       rows.push({
-        what: atRate(`library ${Math.max(...sizes)}: personal page scroll, longest task, ms`, rate),
-        value: scrolled.toFixed(0),
-        goal: '<= 50',
+        what: atRate(`scroll ${count.toLocaleString('en')} creations, longest task, ms`, rate),
+        value: scrolled.longest.toFixed(0),
+        // The goal holds at full speed; the slowed run is reported beside it.
+        goal: rate === 1 ? '<= 50 ms' : 'reported (goal at x1)',
       });
     }
   }

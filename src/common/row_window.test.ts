@@ -1,4 +1,4 @@
-import { rowWindow } from './row_window';
+import { assignCells, GridCells, rowWindow } from './row_window';
 
 describe('rows built around the screen', () => {
   // 300 high rows with their gaps, 16 above the first, a 600 high view.
@@ -14,5 +14,78 @@ describe('rows built around the screen', () => {
 
   it('builds nothing for an empty grid', () => {
     expect(rowWindow({ rows: 0, top: 16, pitch: 300 }, 0, 600)).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe('built cells kept as a grid scrolls', () => {
+  const cells = (entries: [string, number][]) => new Map(entries);
+  it.each<[string, [string, number][], string[], [string, number][]]>([
+    [
+      'the first window numbers its cells in order',
+      [],
+      ['a', 'b', 'c'],
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+    ],
+    [
+      'items that stay keep their cells; new ones take the cells left free',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+        ['d', 3],
+      ],
+      ['c', 'd', 'e', 'f'],
+      [
+        ['c', 2],
+        ['d', 3],
+        ['e', 0],
+        ['f', 1],
+      ],
+    ],
+    [
+      'a new item put first takes a new cell, the others keep theirs',
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      ['n', 'a', 'b'],
+      [
+        ['n', 2],
+        ['a', 0],
+        ['b', 1],
+      ],
+    ],
+    [
+      'a jump past the whole window reuses every cell',
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      ['x', 'y'],
+      [
+        ['x', 0],
+        ['y', 1],
+      ],
+    ],
+  ])('%s', (_name, previous, shown, expected) => {
+    expect(Object.fromEntries(assignCells(cells(previous), shown))).toEqual(
+      Object.fromEntries(expected),
+    );
+  });
+
+  it('no two items shown share a cell over a long scroll', () => {
+    const grid = new GridCells();
+    for (let first = 0; first < 200; first += 3) {
+      const shown = Array.from({ length: 8 + (first % 5) }, (_, i) => `item ${first + i}`);
+      const assigned = grid.assign(shown);
+      const used = shown.map((key) => assigned.get(key));
+      expect(new Set(used).size).toBe(shown.length);
+      // The cells stay as few as the largest window needs.
+      expect(Math.max(...used.map(Number))).toBeLessThan(12);
+    }
   });
 });

@@ -30,3 +30,43 @@ export function rowWindow(
   const end = Math.min(rows, Math.max(first + 1, Math.ceil(to / block) * block));
   return { first, end };
 }
+
+/**
+ * Which of a fixed set of built cells shows each item in view: an item that stays in
+ * view keeps its cell, a new one takes a cell an item out of view left. A grid keyed
+ * by these cells changes what a few cells show as it scrolls instead of taking down
+ * and building cells, so a long scroll leaves little behind for the collector.
+ */
+export function assignCells(
+  previous: ReadonlyMap<string, number>,
+  shown: readonly string[],
+): Map<string, number> {
+  const next = new Map<string, number>();
+  const taken = new Set<number>();
+  for (const key of shown) {
+    const cell = previous.get(key);
+    if (cell !== undefined && !taken.has(cell)) {
+      next.set(key, cell);
+      taken.add(cell);
+    }
+  }
+  let free = 0;
+  for (const key of shown) {
+    if (next.has(key)) continue;
+    while (taken.has(free)) free++;
+    next.set(key, free);
+    taken.add(free);
+  }
+  return next;
+}
+
+/** Follows `assignCells` from one window of a grid to the next. */
+export class GridCells {
+  private cells = new Map<string, number>();
+
+  /** The cell of each item of `shown`, keeping those of the last call where it can. */
+  assign(shown: readonly string[]): ReadonlyMap<string, number> {
+    this.cells = assignCells(this.cells, shown);
+    return this.cells;
+  }
+}

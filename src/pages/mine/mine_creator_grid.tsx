@@ -1,7 +1,10 @@
 // The creations grid: two columns of cells 16/9 as high as wide, laid out at once
 // inside one scroll view at their full height. Only the rows near the screen are
 // built with their pictures; the rest of the grid is empty space of its size, so a
-// library of thousands costs what a few screens cost.
+// library of thousands costs what a few screens cost. The built cells are kept as
+// the grid scrolls: a cell whose creation left the rows near the screen shows one
+// that came into them, so a long scroll builds almost nothing and leaves little
+// behind for the collector to sweep.
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
@@ -18,7 +21,7 @@ import { w } from '../../common/screen_util';
 import type { ResultModel } from '../../model/result_model';
 import { files } from '../../platform/files';
 import { CoverPicture } from '../../widgets/cover_picture';
-import { rowWindow, type RowGeometry } from '../../common/row_window';
+import { GridCells, rowWindow, type RowGeometry } from '../../common/row_window';
 import { creationKeys, creatorCellHeight, creatorCellWidth } from './mine_rules';
 
 export interface CreatorGridProps {
@@ -39,6 +42,11 @@ export const CreatorGrid = memo(function CreatorGrid({ list, onOpen }: CreatorGr
   const [offset, setOffset] = useState(0);
   const [viewHeight, setViewHeight] = useState(height);
   const { first, end } = rowWindow(geometry, offset, viewHeight);
+  const from = first * 2;
+  const to = Math.min(list.length, end * 2);
+  // Which built cell shows which creation; the last assignment is kept to be followed.
+  const [gridCells] = useState(() => new GridCells());
+  const cellOf = useMemo(() => gridCells.assign(keys.slice(from, to)), [gridCells, keys, from, to]);
   const fullHeight = rows === 0 ? 0 : 2 * padding + rows * cellHeight + (rows - 1) * rowGap;
 
   // Only a scroll that moves the window re-renders the grid.
@@ -53,10 +61,10 @@ export const CreatorGrid = memo(function CreatorGrid({ list, onOpen }: CreatorGr
   };
 
   const cells = [];
-  for (let i = first * 2; i < Math.min(list.length, end * 2); i++) {
+  for (let i = from; i < to; i++) {
     cells.push(
       <CreatorItem
-        key={keys[i]}
+        key={cellOf.get(keys[i])}
         index={i}
         result={list[i]}
         cellWidth={cellWidth}
@@ -102,7 +110,6 @@ const CreatorItem = memo(function CreatorItem({
   cellWidth: number;
   onOpen: (result: ResultModel) => void;
 }) {
-  const uri = useDisplayUri(result.savePath ?? '');
   return (
     <Pressable
       accessibilityRole="button"
@@ -114,9 +121,16 @@ const CreatorItem = memo(function CreatorItem({
         { width: cellWidth, height: creatorCellHeight(cellWidth), borderRadius: w(12) },
       ]}
     >
-      {uri !== null && <CoverPicture uri={uri} testID={`mine-creation-picture-${index}`} />}
+      <CellPicture path={result.savePath ?? ''} index={index} />
     </Pressable>
   );
+});
+
+// Apart from its cell, so the picture's address arriving redraws the picture alone,
+// not the pressable around it.
+const CellPicture = memo(function CellPicture({ path, index }: { path: string; index: number }) {
+  const uri = useDisplayUri(path);
+  return uri === null ? null : <CoverPicture uri={uri} testID={`mine-creation-picture-${index}`} />;
 });
 
 /** An address the image view can show for a local picture; null while unknown or missing. */
