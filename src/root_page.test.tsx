@@ -31,10 +31,9 @@ function mockTab(name: string) {
 }
 jest.mock('./pages/gallery/gallery_page', () => ({ GalleryPage: mockTab('gallery') }));
 jest.mock('./router/page_loaders', () => {
-  const pages = { CreatePage: mockTab('create') };
+  const pages = { CreatePage: mockTab('create'), MinePage: mockTab('mine') };
   return { loadPages: () => Promise.resolve(pages) };
 });
-jest.mock('./pages/mine/mine_page', () => ({ MinePage: mockTab('mine') }));
 
 const fakeUi = systemUi as unknown as ReturnType<typeof makeFakeSystemUi>;
 type Params = { Under: undefined; Root: undefined };
@@ -94,9 +93,10 @@ function recordPageChanges(): number[] {
 }
 
 // Runs first: the feed's first load ends once per process, in the second test.
-describe("the Create tab's page", () => {
-  const createBuilt = () =>
-    screen.queryByText(/^create \d+$/, { includeHiddenElements: true }) !== null;
+describe("the Create and Mine tabs' pages", () => {
+  const built = (tab: string) =>
+    screen.queryByText(new RegExp(`^${tab} \\d+$`), { includeHiddenElements: true }) !== null;
+  const createBuilt = () => built('create');
 
   it('is not built on the way to the feed, but when its tab is opened first', async () => {
     await renderRoot();
@@ -104,6 +104,7 @@ describe("the Create tab's page", () => {
     fireEvent.press(screen.getByTestId('tab-create'));
     await flush();
     expect(shownTab()).toBe('create');
+    expect(built('mine')).toBe(false);
   });
 
   it("is built under the feed once the feed's first load has ended", async () => {
@@ -114,6 +115,7 @@ describe("the Create tab's page", () => {
       for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
     });
     expect(createBuilt()).toBe(true);
+    expect(built('mine')).toBe(true);
     expect(shownTab()).toBe('gallery');
   });
 });

@@ -9,10 +9,9 @@ import { sp, useScreenSize, w } from './common/screen_util';
 import { S } from './generated/l10n';
 import { pageBars, useSystemBars } from './pages/base_widget_stat';
 import { GalleryPage } from './pages/gallery/gallery_page';
-import { MinePage } from './pages/mine/mine_page';
 import { lazyComponent } from './platform/lazy';
 import { systemUi } from './platform/system_ui';
-import { loadPages } from './router/page_loaders';
+import { loadPages, type RoutePages } from './router/page_loaders';
 import { CREATE_TAB, rootTabs, tabLayer } from './root_page_rules';
 import { feedSettled } from './common/start_signals';
 import { debugLog } from './utils/debug_log';
@@ -115,50 +114,53 @@ export function RootPage(_props: { params?: unknown }) {
   );
 }
 
-// The Create tab's page comes with the other pages' code, which is not on the way
-// to the feed: it is fetched once the feed's first load has ended and a frame has
-// been drawn, or when the tab is opened first, whichever comes sooner. A failed
-// load shows the tab's recovery view, whose Retry loads it again.
-const LazyCreatePage = lazyComponent<object>(
-  async () => ({ default: (await loadPages()).CreatePage }),
-  { onFailure: 'raise', log: debugLog },
-);
-
-function CreateTab() {
-  const gate = useShownGate();
-  const [wanted, setWanted] = useState(() => gate.isShown);
-  useEffect(() => {
-    if (wanted) return;
-    let alive = true;
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const want = () => {
-      if (alive) setWanted(true);
-    };
-    gate.whenShown('create-tab-page', want);
-    feedSettled.then(
-      () => {
+// The Create and Mine tabs' pages come with the other pages' code, which is not on
+// the way to the feed: each is fetched once the feed's first load has ended and a
+// frame has been drawn, or when its tab is opened first, whichever comes sooner. A
+// failed load shows the tab's recovery view, whose Retry loads it again.
+function deferredTab(name: string, pick: (pages: RoutePages) => ComponentType): ComponentType {
+  const Lazy = lazyComponent<object>(async () => ({ default: pick(await loadPages()) }), {
+    onFailure: 'raise',
+    log: debugLog,
+  });
+  function DeferredTab() {
+    const gate = useShownGate();
+    const [wanted, setWanted] = useState(() => gate.isShown);
+    useEffect(() => {
+      if (wanted) return;
+      let alive = true;
+      let frame: number | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const want = () => {
+        if (alive) setWanted(true);
+      };
+      gate.whenShown(`${name}-page`, want);
+      void feedSettled.then(() => {
         if (!alive) return;
         frame = requestAnimationFrame(() => {
           timer = setTimeout(want, 0);
         });
-      },
-      () => {},
+      });
+      return () => {
+        alive = false;
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }, [gate, wanted]);
+    return (
+      <ErrorBoundary name={`${name} tab`}>
+        {wanted ? <Lazy /> : <View style={styles.page} />}
+      </ErrorBoundary>
     );
-    return () => {
-      alive = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [gate, wanted]);
-  return (
-    <ErrorBoundary name="create tab">
-      {wanted ? <LazyCreatePage /> : <View style={styles.page} />}
-    </ErrorBoundary>
-  );
+  }
+  return DeferredTab;
 }
 
-const tabPages: ComponentType[] = [GalleryPage, CreateTab, MinePage];
+const tabPages: ComponentType[] = [
+  GalleryPage,
+  deferredTab('create', (pages) => pages.CreatePage),
+  deferredTab('mine', (pages) => pages.MinePage),
+];
 
 /**
  * One tab's page. Its props never change, so a tab tap does not re-render the page

@@ -31,6 +31,11 @@ const alwaysShown = new ShownGate(true);
 
 export const ShownGateContext = createContext<ShownGate>(alwaysShown);
 
+/** Whether `gate` is a tab's own, not the open one of a view outside the tabs. */
+export function isTabGate(gate: ShownGate): boolean {
+  return gate !== alwaysShown;
+}
+
 /** The gate of the tab this view is on; outside a tab page it is always open. */
 export function useShownGate(): ShownGate {
   return useContext(ShownGateContext);

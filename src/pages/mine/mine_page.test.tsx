@@ -15,6 +15,7 @@ import {
   ToSharedEvent,
 } from '../../utils/event_bus';
 import { creation } from './__fixtures__/creation';
+import { ShownGate, ShownGateContext } from '../../widgets/shown_gate';
 import { MinePage } from './mine_page';
 
 jest.mock('../../router', () => ({ launch: jest.fn(), router: { pop: jest.fn() } }));
@@ -168,6 +169,21 @@ describe('personal page', () => {
       'mine_creation_show',
       'mine_creation_show',
     ]);
+  });
+
+  it.each([
+    ['opened by its tab', true, ['mine_creation_show']],
+    ['built under another tab', false, []],
+  ])('reports the tab shown at once when %s', async (_, shown, expected) => {
+    const gate = new ShownGate(shown);
+    render(
+      <ShownGateContext.Provider value={gate}>
+        <MinePage setting={store()} manager={new TempateSourceManager()} />
+      </ShownGateContext.Provider>,
+      { wrapper: Frame },
+    );
+    await settle();
+    expect(events.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 
   it('opens the settings sheet from its icon', async () => {

@@ -22,6 +22,7 @@ import {
   ToSharedEvent,
 } from '../../utils/event_bus';
 import { KeptOutView } from '../../widgets/kept_out_view';
+import { isTabGate, useShownGate } from '../../widgets/shown_gate';
 import { GalleryGrid } from '../gallery/gallery_grid';
 import { CreatorGrid } from './mine_creator_grid';
 import {
@@ -54,6 +55,7 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
   // The manager's own list changes in place; a new version re-reads it.
   const [collectVersion, setCollectVersion] = useState(0);
   const [reporter] = useState(() => new MineTabReporter((i) => void DT.onEvent(tabShowEvent(i))));
+  const gate = useShownGate();
 
   useEffect(() => {
     const reads = new LatestOnly();
@@ -66,7 +68,7 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
         (e: unknown) => debugLog('getCreatorResultModel failed', e),
       );
     };
-    // The page is built at start under the feed: its records are read, and its grid
+    // The page is built under the feed once the feed has loaded: its records are read, and its grid
     // built, only once the first frame is on screen.
     const firstRead = afterFirstFrame(readCreations);
     const refreshCollection = () => setCollectVersion((v) => v + 1);
@@ -78,12 +80,14 @@ export function MinePage({ manager: given, setting: givenSetting }: MinePageProp
         if (e.index === 2) reporter.pageShown();
       }),
     ];
+    // Built when its tab was first opened, the page missed that tap's page change.
+    if (isTabGate(gate) && gate.isShown) reporter.pageShown();
     return () => {
       firstRead();
       reads.cancel();
       subscriptions.forEach((cancel) => cancel());
     };
-  }, [setting, reporter]);
+  }, [setting, reporter, gate]);
 
   const collectList = useMemo<TemplateItem[]>(
     () => [...manager.collectList],
