@@ -53,21 +53,24 @@ function startScripts(dist) {
 
 /** Records when an element of `testID` is first in the page: window[key]. */
 async function watchShown(page, testID, key = '__shownAt') {
-  await page.addInitScript(([id, at]) => {
-    const w = /** @type {any} */ (window);
-    w[at] = null;
-    const look = () => {
-      if (w[at] === null && document.querySelector(`[data-testid="${id}"]`) !== null) {
-        w[at] = performance.now();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(look);
-    document.addEventListener('DOMContentLoaded', () => {
-      observer.observe(document.documentElement, { childList: true, subtree: true });
-      look();
-    });
-  }, [testID, key]);
+  await page.addInitScript(
+    ([id, at]) => {
+      const w = /** @type {any} */ (window);
+      w[at] = null;
+      const look = () => {
+        if (w[at] === null && document.querySelector(`[data-testid="${id}"]`) !== null) {
+          w[at] = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(look);
+      document.addEventListener('DOMContentLoaded', () => {
+        observer.observe(document.documentElement, { childList: true, subtree: true });
+        look();
+      });
+    },
+    [testID, key],
+  );
 }
 
 /**
@@ -109,11 +112,18 @@ async function load(browser, url, { rate, shown = null, feed = false, dist = nul
       };
     });
     let scriptGzip = null;
+    let longestBeforeFeed = null;
     if (feed) {
-      await page
-        .locator('[data-testid="gallery-cell-0"]:visible')
-        .first()
-        .waitFor({ timeout: 120_000 });
+      await page.waitForFunction(() => /** @type {any} */ (window).__feedAt !== null, null, {
+        timeout: 120_000,
+      });
+      longestBeforeFeed = await page.evaluate(() => {
+        const w = /** @type {any} */ (window);
+        return Math.max(
+          0,
+          ...w.__longTasks.filter((t) => t.start < w.__feedAt).map((t) => t.duration),
+        );
+      });
       // Only what was asked for before the first cell was in the page: what the app
       // fetches after the feed is drawn (the other pages' chunk) does not count.
       const fetched = await page.evaluate(() => {
@@ -128,7 +138,7 @@ async function load(browser, url, { rate, shown = null, feed = false, dist = nul
         .filter((p, k, all) => all.indexOf(p) === k)
         .reduce((sum, p) => sum + gzipOf(dist, p), 0);
     }
-    return { fcp, ...figures, scriptGzip };
+    return { fcp, ...figures, scriptGzip, longestBeforeFeed };
   } finally {
     await context.close();
   }
@@ -181,7 +191,14 @@ await runBenchmark(async ({ app, browser }) => {
         for (const side of order) {
           if (side === 'static') floor.push((await load(browser, staticUrl, { rate })).fcp);
           else if (side === 'app')
-            apps.push(await load(browser, appUrl, { rate, shown: 'splash-page' }));
+            apps.push(
+              await load(browser, appUrl, {
+                rate,
+                shown: 'splash-page',
+                feed: true,
+                dist: app.dist,
+              }),
+            );
           else bares.push(await load(browser, bare.url, { rate, shown: 'bare-ready' }));
         }
       }
@@ -189,6 +206,8 @@ await runBenchmark(async ({ app, browser }) => {
       const first = { app: m(apps, 'firstTask'), bare: m(bares, 'firstTask') };
       const drawn = { app: m(apps, 'shownAt'), bare: m(bares, 'shownAt') };
       const heap = { app: m(apps, 'heap'), bare: m(bares, 'heap') };
+      // The longest of any start task, until the feed's first picture is in the page.
+      const longest = Math.max(...apps.map((r) => r.longestBeforeFeed));
       const paint = m(apps, 'fcp') / median(floor);
       console.log(`CPU x${rate}, medians of ${rounds}:`);
       console.log(
@@ -201,6 +220,7 @@ await runBenchmark(async ({ app, browser }) => {
         `  splash page drawn ${drawn.app.toFixed(0)} ms, bare app ready ${drawn.bare.toFixed(0)} ms`,
       );
       console.log(`  JS heap ${mb(heap.app)} MB, bare app ${mb(heap.bare)} MB`);
+      console.log(`  longest task before the feed ${longest.toFixed(0)} ms (worst of ${rounds})`);
       // A first task under 50 ms is not seen as a long task: 50 stands for it.
       const ratio = (a, b, least = 0) => (a / Math.max(b, least)).toFixed(1);
       rows.push(
@@ -212,6 +232,14 @@ await runBenchmark(async ({ app, browser }) => {
         {
           what: atRate('first script task, ms / bare', rate),
           value: `${first.app.toFixed(0)} / ${first.bare.toFixed(0)} = ${ratio(first.app, first.bare, 50)}x`,
+          goal: '<= 2x',
+        },
+        {
+          what: atRate(
+            'longest task before the feed (worst of the runs), ms / bare first task',
+            rate,
+          ),
+          value: `${longest.toFixed(0)} / ${first.bare.toFixed(0)} = ${ratio(longest, first.bare, 50)}x`,
           goal: '<= 2x',
         },
         {
