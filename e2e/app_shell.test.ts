@@ -25,13 +25,20 @@ test('the app opens on the splash page and gives way to the three-tab root page'
       },
     );
     await screenshot(page, 'shell_splash');
+    await page.evaluate(() => {
+      const w = window as unknown as { splashEnded: boolean };
+      w.splashEnded = false;
+      document.querySelector('video')?.addEventListener('ended', () => (w.splashEnded = true));
+    });
     await page.getByTestId('root-page').waitFor({ timeout: 20000 });
     // The root page came with the clip's end, not by the fall-back time-out.
     assert.equal(
-      await page.evaluate(() => document.querySelector('video')?.ended),
+      await page.evaluate(() => (window as unknown as { splashEnded: boolean }).splashEnded),
       true,
       'splash clip played to its end',
     );
+    // The splash, drawn above the app from the first moment, is gone once the root page shows.
+    await page.getByTestId('splash-page').waitFor({ state: 'detached', timeout: 10000 });
     assert.equal(new URL(page.url()).pathname, '/RootPage');
     for (const tab of tabs) await page.getByTestId(tab.id).waitFor();
     assert.deepEqual(await page.getByRole('tab').allInnerTexts(), ['Gallery', 'Create', 'Mine']);

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { MyApp } from './app/my_app';
 import { Global, type InitSteps } from './common/global';
-import { appInitSteps } from './common/global_steps';
+import { appAsyncInitSteps, appInitSteps } from './common/global_steps';
 import { Routes } from './router/routes';
 import { router } from './router/router';
 import { debugLog } from './utils/debug_log';
@@ -25,6 +25,18 @@ export function main(steps: InitSteps = appInitSteps): Promise<void> {
     Routes.configureRoutes(router);
   })();
   return started;
+}
+
+/** The start-up work behind the splash, once the start itself has run. */
+export function startBackground(): void {
+  void main().then(() => Global.asyncInit(appAsyncInitSteps));
+}
+
+/** The splash is done: the root page opens over the bottom of the stack. */
+export async function leaveSplash(): Promise<void> {
+  await main();
+  await router.whenReady();
+  void router.navigateTo('/RootPage');
 }
 
 export function App() {

@@ -103,4 +103,3 @@ export const assetAnimations = {
   'assets/images/detail/arrow_lottie/data.json': require('../../assets/images/detail/arrow_lottie/data.json'),
 } as const satisfies Record<string, object>;
 
-export const splashVideo: number = require('../../assets/splash/splash.mp4');

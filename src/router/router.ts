@@ -52,6 +52,7 @@ export class AppRouter {
   // Kept after the page is gone so its closing animation matches its opening one.
   private readonly askedTransitions = new Map<number, Transition>();
   private nextNav = 1;
+  private readyWaiters: (() => void)[] = [];
 
   /** The navigator container's callback ref. */
   readonly attach = (instance: NavigationContainerRef<StackParamList> | null): void => {
@@ -119,7 +120,18 @@ export class AppRouter {
   }
 
   /** The navigator reports every new state here. */
+  /** Resolves once the navigator takes navigations. */
+  whenReady(): Promise<void> {
+    if (this.container.isReady()) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
   stateChanged(state: AnyState | undefined): void {
+    if (this.readyWaiters.length > 0 && this.container.isReady()) {
+      const waiters = this.readyWaiters;
+      this.readyWaiters = [];
+      waiters.forEach((resolve) => resolve());
+    }
     const routes = state?.routes ?? [];
     const present = new Set<number>();
     for (const r of routes) {

@@ -2,17 +2,26 @@
 // start; the root page (with the tabs under it) is fetched while the splash
 // shows; every other page comes with the first of them that is opened. A failed
 // load is loaded again when the page is next shown.
+import { View } from 'react-native';
+
 import { lazyComponent } from '../platform/lazy';
-import { SplashPage } from '../ui/splash/splash_page';
 import { debugLog } from '../utils/debug_log';
 import { loadPages } from './page_loaders';
 import type { RouteName } from './route_names';
 import { routeSpecs } from './route_rules';
 import type { AppRouter, PageProps, RouteHandler } from './router';
 
-/** The splash page's route (the root view opens on it). */
+/**
+ * The splash page's route, the bottom of the stack (the root view opens on it). The
+ * splash itself is drawn above the app by the start shell, from the first moment;
+ * the route under it is plain black, and the root page opens over it.
+ */
+function SplashHold(_props: { params?: unknown }) {
+  return <View style={{ flex: 1, backgroundColor: '#000000' }} testID="splash-hold" />;
+}
+
 export const splashHandler: RouteHandler = {
-  component: SplashPage,
+  component: SplashHold,
   transition: routeSpecs['/SplashPage'].transition,
 };
 

@@ -1,48 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { systemUi } from '../../platform/system_ui';
 import type { makeFakeSystemUi } from '../../platform/system_ui/fake';
 import { video } from '../../platform/video';
 import type { makeFakeVideo } from '../../platform/video/fake';
-import { router } from '../../router/router';
 import { SplashPage } from './splash_page';
 import { END_GRACE_MS, FAILED_VIDEO_DELAY_MS, INIT_TIMEOUT_MS } from './splash_rules';
 
 jest.mock('../../platform/video', () => jest.requireActual('../../platform/video/fake'));
 jest.mock('../../platform/system_ui', () => jest.requireActual('../../platform/system_ui/fake'));
-const mockAsyncInit = jest.fn();
-jest.mock('../../common/global_steps', () => ({
-  appAsyncInitSteps: {
-    initAnalytics: () => (mockAsyncInit(), Promise.resolve()),
-    initRemoteConfig: () => Promise.resolve(),
-    configureClient: () => {},
-    kolReported: () => true,
-    reportKolInfo: () => Promise.resolve(),
-    setOverlayDefaults: () => {},
-    sweepDownloads: () => Promise.resolve(),
-    schedule: () => {},
-    log: () => {},
-  },
-}));
-
 const fakeVideo = video as unknown as ReturnType<typeof makeFakeVideo>;
 const fakeUi = systemUi as unknown as ReturnType<typeof makeFakeSystemUi>;
 
 function renderSplash() {
-  const navigate = jest.spyOn(router, 'navigateTo').mockResolvedValue(undefined);
-  render(
-    <NavigationContainer>
-      <SplashPage />
-    </NavigationContainer>,
-  );
+  const navigate = jest.fn();
+  render(<SplashPage onOpen={navigate} />);
   const controller = fakeVideo.created[fakeVideo.created.length - 1];
   return { navigate, controller };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockAsyncInit.mockClear();
   fakeUi.launchStillHidden = false;
 });
 afterEach(() => {
@@ -51,9 +29,8 @@ afterEach(() => {
 });
 
 describe('SplashPage', () => {
-  it('starts background start-up, plays the clip and opens the root page once at its end', async () => {
+  it('plays the clip and opens the root page once at its end', async () => {
     const { navigate, controller } = renderSplash();
-    expect(mockAsyncInit).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash-video')).toBeNull();
     expect(fakeUi.launchStillHidden).toBe(false);
     await act(async () => controller.finishInit(2600));
@@ -65,7 +42,7 @@ describe('SplashPage', () => {
     act(() => controller.setPosition(2600));
     // The end itself opens the page, before any fallback timer could.
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('/RootPage');
+    expect(navigate).toHaveBeenCalledWith();
     act(() => controller.setPosition(0));
     act(() => controller.setPosition(2600));
     act(() => jest.advanceTimersByTime(INIT_TIMEOUT_MS + 2600 + END_GRACE_MS));

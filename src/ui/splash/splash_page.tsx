@@ -1,18 +1,18 @@
+// The splash page is drawn by the start shell, before the app's own code has
+// arrived: it needs nothing of the app but the clip, the system bars and the start
+// signals. Where it leads (the root page) is handed in: the shell opens it once the
+// app has loaded.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { splashVideo } from '../../common/asset_table';
-import { Global } from '../../common/global';
-import { appAsyncInitSteps } from '../../common/global_steps';
 import { markSplashShown } from '../../common/start_signals';
 import { w } from '../../common/screen_util';
-import { useSystemBars } from '../../pages/base_widget_stat';
 import { systemUi } from '../../platform/system_ui';
 import { video } from '../../platform/video';
-import { router } from '../../router/router';
 import { debugLog } from '../../utils/debug_log';
 import { fallbackDelayMs, INIT_TIMEOUT_MS, reachedEnd } from './splash_rules';
+
+const splashVideo: number = require('../../../assets/splash/splash.mp4');
 
 const SPLASH_COLOR = '#000000';
 
@@ -22,15 +22,21 @@ const splashBars = {
   navigationBarColor: SPLASH_COLOR,
 } as const;
 
-/** Plays the packaged clip, then opens the root page over itself, once. */
-export function SplashPage(_props: { params?: unknown }) {
+export interface SplashPageProps {
+  /** Leaves the splash for the root page; called once. */
+  onOpen(): void;
+}
+
+/** Plays the packaged clip, then gives way to the root page, once. */
+export function SplashPage({ onOpen }: SplashPageProps) {
   const [controller] = useState(() => video.createController(splashVideo));
   const [initialized, setInitialized] = useState(false);
   const pageOpened = useRef(false);
-  useSystemBars(splashBars);
+  // Called from the mount effect only: the first one handed in is the one used.
+  const [leave] = useState(() => onOpen);
+  useEffect(() => systemUi.setBarStyle(splashBars), []);
 
   useEffect(() => {
-    void Global.asyncInit(appAsyncInitSteps);
     let alive = true;
     const openPage = () => {
       if (pageOpened.current) return;
@@ -38,7 +44,7 @@ export function SplashPage(_props: { params?: unknown }) {
       markSplashShown();
       systemUi.hideLaunchStill();
       clearTimeout(fallback);
-      void router.navigateTo('/RootPage');
+      leave();
     };
     // A clip that cannot play must not hold the app on the splash page.
     let fallback = setTimeout(openPage, INIT_TIMEOUT_MS);
@@ -70,18 +76,19 @@ export function SplashPage(_props: { params?: unknown }) {
       unsubscribe();
       controller.release();
     };
-  }, [controller]);
+  }, [controller, leave]);
 
   const side = w(300);
   return (
     <View style={styles.page} testID="splash-page">
-      <SafeAreaView style={styles.center}>
+      {/* Centred on the whole screen, where the launch still stands. */}
+      <View style={styles.center}>
         {initialized ? (
           <video.VideoSurface controller={controller} style={{ width: side, height: side }} />
         ) : (
           <View style={{ width: side, height: side }} />
         )}
-      </SafeAreaView>
+      </View>
     </View>
   );
 }
