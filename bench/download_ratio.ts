@@ -53,7 +53,14 @@ const { CustomizeParam } =
   require('../src/utils/Network/model/customize_param') as typeof import('../src/utils/Network/model/customize_param');
 const { benchRoot, files } =
   require('./support/node_files') as typeof import('./support/node_files');
+const { releaseSettings } = require('../scripts/build_settings.cjs') as {
+  releaseSettings: (env: NodeJS.ProcessEnv) => { signSaltAndroid: string };
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The bundler writes the signing salt into the app's code; run as it is here, the
+// client takes the one a build would get.
+const signSalt = releaseSettings(process.env).signSaltAndroid;
 
 const job = () =>
   new CustomizeParam({
@@ -121,7 +128,7 @@ async function phoneRounds(rounds: number): Promise<void> {
   const standin = await startStandin({ port: 0 });
   try {
     Global.userId = 'bench-user';
-    buildConfig.override({ serviceBaseUrl: standin.url });
+    buildConfig.override({ serviceBaseUrl: standin.url, signSalt });
     net.configureClient();
 
     // The moment the poll brings "success", once its pictures are drawn (warm).
@@ -210,7 +217,7 @@ async function browserRounds(rounds: number): Promise<void> {
   const app = await web.startBenchApp();
   const browser = await web.launchChromium();
   try {
-    buildConfig.override({ serviceBaseUrl: app.serviceUrl });
+    buildConfig.override({ serviceBaseUrl: app.serviceUrl, signSalt });
     net.resetSharedClient();
     net.configureClient();
     await web.control(app.serviceUrl, 'reset', {});
