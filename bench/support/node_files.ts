@@ -1,10 +1,20 @@
 // The files facility over the Node file system, rooted in one temporary folder,
 // so the benchmark writes its pictures to a real disk as the phone would.
 import { promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { AppDirectories, Files } from '../../src/platform/files/types';
+import {
+  DownloadFailedError,
+  partialPathOf,
+  StorageFullError,
+  type AppDirectories,
+  type DownloadOptions,
+  type Files,
+} from '../../src/platform/files/types';
 
 const root = path.join(os.tmpdir(), `tovimo-bench-${process.pid}`);
 const dirs: AppDirectories = {
@@ -18,6 +28,90 @@ export const benchRoot = root;
 async function write(file: string, data: string | Uint8Array): Promise<void> {
   await fs.mkdir(path.dirname(file), { recursive: true });
   await fs.writeFile(file, data);
+}
+
+function answerOf(url: string, options: DownloadOptions): Promise<http.IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const get = url.startsWith('https:') ? https.get : http.get;
+    get(url, { headers: options.headers, signal: options.signal }, resolve).on('error', reject);
+  });
+}
+
+/** The partial file opened for writing, its folder made when missing. */
+async function openPartial(partial: string): Promise<FileHandle> {
+  try {
+    return await fs.open(partial, 'w');
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    await fs.mkdir(path.dirname(partial), { recursive: true });
+    return fs.open(partial, 'w');
+  }
+}
+
+/**
+ * As the phone's own transfer does it: the answer streams to a partial file beside
+ * the target, each piece written as it arrives, renamed once whole; the script
+ * sees only progress.
+ */
+async function download(url: string, target: string, options: DownloadOptions = {}) {
+  let answer: http.IncomingMessage;
+  try {
+    answer = await answerOf(url, options);
+  } catch (e) {
+    throw new DownloadFailedError(url, { cause: e });
+  }
+  const status = answer.statusCode ?? 0;
+  if (status < 200 || status >= 300) {
+    answer.resume();
+    throw new DownloadFailedError(url, { status });
+  }
+  const stated = Number(answer.headers['content-length']);
+  const total = stated > 0 ? stated : null;
+  const partial = partialPathOf(target);
+  let file: FileHandle | null = null;
+  let writeError: unknown = null;
+  try {
+    const out = await openPartial(partial).catch((e: unknown) => {
+      throw (writeError = e);
+    });
+    file = out;
+    let loaded = 0;
+    let writes: Promise<unknown> = Promise.resolve();
+    await new Promise<void>((resolve, reject) => {
+      answer.on('data', (chunk: Buffer) => {
+        loaded += chunk.length;
+        options.onProgress?.(loaded, total);
+        writes = writes
+          .then(() => (writeError === null ? out.write(chunk) : null))
+          .catch((e: unknown) => {
+            writeError = e;
+            answer.destroy();
+          });
+      });
+      answer.once('end', resolve);
+      answer.once('error', reject);
+      answer.once('aborted', () => reject(new Error('answer broke off')));
+    });
+    await writes;
+    if (writeError !== null) throw writeError;
+    // An answer that stops short of its stated size broke off.
+    if (total !== null && loaded < total) throw new Error('answer broke off');
+    file = null;
+    await out
+      .close()
+      .then(() => fs.rename(partial, target))
+      .catch((e: unknown) => {
+        throw (writeError = e);
+      });
+  } catch (e) {
+    answer.destroy();
+    await file?.close().catch(() => {});
+    await fs.rm(partial, { force: true });
+    if (writeError === null) throw new DownloadFailedError(url, { cause: e });
+    if ((writeError as NodeJS.ErrnoException).code === 'ENOSPC')
+      throw new StorageFullError(target, { cause: writeError });
+    throw writeError;
+  }
 }
 
 export const files = {
@@ -42,6 +136,7 @@ export const files = {
     return new Uint8Array(await fs.readFile(p));
   },
   writeBytes: (p, bytes) => write(p, bytes),
+  download,
   async makeDirectory(p) {
     await fs.mkdir(p, { recursive: true });
   },

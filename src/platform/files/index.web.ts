@@ -1,8 +1,10 @@
 import {
+  DownloadFailedError,
   isPartialName,
   partialPathOf,
   StorageFullError,
   type AppDirectories,
+  type DownloadOptions,
   type Files,
 } from './types';
 
@@ -137,11 +139,11 @@ async function removeQuietly(path: string): Promise<void> {
  * browser makes a file as soon as a handle is asked for, so writing the target
  * itself would leave an empty one behind a failed or interrupted write.
  */
-async function write(path: string, data: string | Uint8Array): Promise<void> {
+async function write(path: string, data: string | Uint8Array | Blob): Promise<void> {
   const name = segments(path).pop();
   if (name === undefined) throw new Error(`cannot write: ${path}`);
   const partial = partialPathOf(path);
-  const content = typeof data === 'string' ? data : writable(data);
+  const content = typeof data === 'string' || data instanceof Blob ? data : writable(data);
   try {
     const handle = (await fileAt(partial, true)) as Movable | null;
     if (handle === null) throw new Error(`cannot write: ${path}`);
@@ -184,6 +186,42 @@ async function write(path: string, data: string | Uint8Array): Promise<void> {
   }
 }
 
+/**
+ * The answer's body as it arrives, kept in the order it came and written as one
+ * blob: no copy into one buffer first, and one write instead of one per chunk.
+ */
+async function download(url: string, path: string, options: DownloadOptions = {}) {
+  let answer: Response;
+  try {
+    // No header of its own: a plain file host that answers no CORS preflight serves it.
+    answer = await fetch(url, { headers: options.headers, signal: options.signal });
+  } catch (e) {
+    throw new DownloadFailedError(url, { cause: e });
+  }
+  if (!answer.ok || answer.body === null) {
+    await answer.body?.cancel().catch(() => {});
+    throw new DownloadFailedError(url, { status: answer.status });
+  }
+  const stated = Number(answer.headers.get('content-length'));
+  const total = stated > 0 ? stated : null;
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let loaded = 0;
+  const reader = answer.body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      loaded += value.byteLength;
+      options.onProgress?.(loaded, total);
+    }
+  } catch (e) {
+    // A connection that broke off, or the caller's abort.
+    throw new DownloadFailedError(url, { cause: e });
+  }
+  await write(path, new Blob(chunks));
+}
+
 export const files = {
   async directories() {
     return DIRECTORIES;
@@ -209,6 +247,7 @@ export const files = {
   async writeBytes(path, bytes) {
     await write(path, bytes);
   },
+  download,
   async makeDirectory(path) {
     await directoryAt(segments(path), true);
   },
