@@ -112,12 +112,28 @@ function transfer(url: string): Promise<number> {
 
 /** The picture addresses of the last finished job. */
 let finished: string[] = [];
+/** The moment the poll brought "success", once its pictures were drawn (warm). */
+let successAt = 0;
+
+function watchPolls(): void {
+  const poll = AIGCNetService._queryAiJob.bind(AIGCNetService);
+  AIGCNetService._queryAiJob = async (jobId: string) => {
+    const answer = await poll(jobId);
+    if (answer.isJobFinish) {
+      finished = (answer.urlListObjects as { url: string }[]).map((o) => o.url);
+      for (const url of finished) await transfer(url);
+      successAt = performance.now();
+    }
+    return answer;
+  };
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 5);
   const only = process.argv[3];
+  watchPolls();
   if (only !== 'browser') await phoneRounds(rounds);
   if (only !== 'phone') await browserRounds(rounds);
   console.log(`BENCH ${JSON.stringify(rows)}`);
@@ -130,19 +146,6 @@ async function phoneRounds(rounds: number): Promise<void> {
     Global.userId = 'bench-user';
     buildConfig.override({ serviceBaseUrl: standin.url, signSalt });
     net.configureClient();
-
-    // The moment the poll brings "success", once its pictures are drawn (warm).
-    let successAt = 0;
-    const poll = AIGCNetService._queryAiJob.bind(AIGCNetService);
-    AIGCNetService._queryAiJob = async (jobId: string) => {
-      const answer = await poll(jobId);
-      if (answer.isJobFinish) {
-        finished = (answer.urlListObjects as { url: string }[]).map((o) => o.url);
-        for (const url of finished) await transfer(url);
-        successAt = performance.now();
-      }
-      return answer;
-    };
 
     const fromSuccess: number[] = [];
     const client: number[] = [];

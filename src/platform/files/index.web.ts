@@ -134,22 +134,23 @@ async function removeQuietly(path: string): Promise<void> {
   }
 }
 
+type Fill = (out: FileSystemWritableFileStream) => Promise<void>;
+
 /**
  * Writes to a partial file beside the target and renames it when complete: the
  * browser makes a file as soon as a handle is asked for, so writing the target
  * itself would leave an empty one behind a failed or interrupted write.
  */
-async function write(path: string, data: string | Uint8Array | Blob): Promise<void> {
+async function writeWhole(path: string, fill: Fill): Promise<void> {
   const name = segments(path).pop();
   if (name === undefined) throw new Error(`cannot write: ${path}`);
   const partial = partialPathOf(path);
-  const content = typeof data === 'string' || data instanceof Blob ? data : writable(data);
   try {
     const handle = (await fileAt(partial, true)) as Movable | null;
     if (handle === null) throw new Error(`cannot write: ${path}`);
     const stream = await handle.createWritable();
     try {
-      await stream.write(content);
+      await fill(stream);
       await stream.close();
     } catch (e) {
       await stream.abort?.().catch(() => {});
@@ -171,7 +172,7 @@ async function write(path: string, data: string | Uint8Array | Blob): Promise<vo
       if (target === null) throw new Error(`cannot write: ${path}`);
       try {
         const out = await target.createWritable();
-        await out.write(content);
+        await out.write(await handle.getFile());
         await out.close();
       } catch (e) {
         if (!existed) await removeQuietly(path);
@@ -186,11 +187,12 @@ async function write(path: string, data: string | Uint8Array | Blob): Promise<vo
   }
 }
 
-/**
- * The answer's body as it arrives, kept in the order it came and written as one
- * blob: no copy into one buffer first, and one write instead of one per chunk.
- */
-async function download(url: string, path: string, options: DownloadOptions = {}) {
+function write(path: string, data: string | Uint8Array): Promise<void> {
+  const content = typeof data === 'string' ? data : writable(data);
+  return writeWhole(path, (out) => out.write(content));
+}
+
+async function answerOf(url: string, options: DownloadOptions): Promise<Response> {
   let answer: Response;
   try {
     // No header of its own: a plain file host that answers no CORS preflight serves it.
@@ -202,24 +204,61 @@ async function download(url: string, path: string, options: DownloadOptions = {}
     await answer.body?.cancel().catch(() => {});
     throw new DownloadFailedError(url, { status: answer.status });
   }
-  const stated = Number(answer.headers.get('content-length'));
-  const total = stated > 0 ? stated : null;
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let loaded = 0;
-  const reader = answer.body.getReader();
+  return answer;
+}
+
+/**
+ * The answer's body goes into the file as it arrives, without passing through one
+ * buffer first; the script only counts the pieces for the progress. The file is
+ * opened while the request is on its way.
+ */
+async function download(url: string, path: string, options: DownloadOptions = {}) {
+  // Its own abort as well as the caller's: a disk that fails first ends the request.
+  const abort = new AbortController();
+  const onAbort = () => abort.abort(options.signal?.reason);
+  if (options.signal?.aborted) onAbort();
+  options.signal?.addEventListener('abort', onAbort);
+  const answering = answerOf(url, { ...options, signal: abort.signal });
+  // Looked at by the writing below; unread when the disk failed first.
+  answering.catch(() => {});
+  // Which side failed decides the error: the line (a download that failed) or the disk.
+  let lineError: { cause: unknown } | null = null;
+  const fill = async (out: FileSystemWritableFileStream) => {
+    const answer = await answering;
+    const stated = Number(answer.headers.get('content-length'));
+    const total = stated > 0 ? stated : null;
+    const reader = answer.body!.getReader();
+    let loaded = 0;
+    const counted = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        let next: ReadableStreamReadResult<Uint8Array>;
+        try {
+          next = await reader.read();
+        } catch (e) {
+          lineError = { cause: e };
+          throw e;
+        }
+        if (next.done) {
+          controller.close();
+          return;
+        }
+        loaded += next.value.byteLength;
+        options.onProgress?.(loaded, total);
+        controller.enqueue(next.value);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    await counted.pipeTo(out, { preventClose: true });
+  };
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      loaded += value.byteLength;
-      options.onProgress?.(loaded, total);
-    }
+    await writeWhole(path, fill);
   } catch (e) {
-    // A connection that broke off, or the caller's abort.
-    throw new DownloadFailedError(url, { cause: e });
+    abort.abort();
+    if (lineError !== null) throw new DownloadFailedError(url, lineError);
+    throw e;
+  } finally {
+    options.signal?.removeEventListener('abort', onAbort);
   }
-  await write(path, new Blob(chunks));
 }
 
 export const files = {
