@@ -141,7 +141,7 @@ type Fill = (out: FileSystemWritableFileStream) => Promise<void>;
  * browser makes a file as soon as a handle is asked for, so writing the target
  * itself would leave an empty one behind a failed or interrupted write.
  */
-async function writeWhole(path: string, fill: Fill): Promise<void> {
+async function writeWhole(path: string, fill: Fill, fillAgain?: Fill): Promise<void> {
   const name = segments(path).pop();
   if (name === undefined) throw new Error(`cannot write: ${path}`);
   const partial = partialPathOf(path);
@@ -172,7 +172,9 @@ async function writeWhole(path: string, fill: Fill): Promise<void> {
       if (target === null) throw new Error(`cannot write: ${path}`);
       try {
         const out = await target.createWritable();
-        await out.write(await handle.getFile());
+        // What cannot be written twice (a download) is copied from the partial file.
+        if (fillAgain !== undefined) await fillAgain(out);
+        else await out.write(await handle.getFile());
         await out.close();
       } catch (e) {
         if (!existed) await removeQuietly(path);
@@ -189,7 +191,8 @@ async function writeWhole(path: string, fill: Fill): Promise<void> {
 
 function write(path: string, data: string | Uint8Array): Promise<void> {
   const content = typeof data === 'string' ? data : writable(data);
-  return writeWhole(path, (out) => out.write(content));
+  const fill: Fill = (out) => out.write(content);
+  return writeWhole(path, fill, fill);
 }
 
 async function answerOf(url: string, options: DownloadOptions): Promise<Response> {
