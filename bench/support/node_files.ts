@@ -54,27 +54,36 @@ async function openPartial(partial: string): Promise<FileHandle> {
  * sees only progress.
  */
 async function download(url: string, target: string, options: DownloadOptions = {}) {
+  const partial = partialPathOf(target);
+  // The file is opened while the request is on its way.
+  const opening = openPartial(partial).then(
+    (handle) => ({ handle, error: null }),
+    (error: unknown) => ({ handle: null, error }),
+  );
+  const discard = async () => {
+    const { handle } = await opening;
+    await handle?.close().catch(() => {});
+    await fs.rm(partial, { force: true });
+  };
   let answer: http.IncomingMessage;
   try {
     answer = await answerOf(url, options);
   } catch (e) {
+    await discard();
     throw new DownloadFailedError(url, { cause: e });
   }
   const status = answer.statusCode ?? 0;
   if (status < 200 || status >= 300) {
     answer.resume();
+    await discard();
     throw new DownloadFailedError(url, { status });
   }
   const stated = Number(answer.headers['content-length']);
   const total = stated > 0 ? stated : null;
-  const partial = partialPathOf(target);
-  let file: FileHandle | null = null;
   let writeError: unknown = null;
   try {
-    const out = await openPartial(partial).catch((e: unknown) => {
-      throw (writeError = e);
-    });
-    file = out;
+    const { handle: out, error } = await opening;
+    if (out === null) throw (writeError = error);
     let loaded = 0;
     let writes: Promise<unknown> = Promise.resolve();
     await new Promise<void>((resolve, reject) => {
@@ -96,17 +105,15 @@ async function download(url: string, target: string, options: DownloadOptions = 
     if (writeError !== null) throw writeError;
     // An answer that stops short of its stated size broke off.
     if (total !== null && loaded < total) throw new Error('answer broke off');
-    file = null;
-    await out
-      .close()
-      .then(() => fs.rename(partial, target))
-      .catch((e: unknown) => {
-        throw (writeError = e);
-      });
+    await out.close().catch((e: unknown) => {
+      throw (writeError = e);
+    });
+    await fs.rename(partial, target).catch((e: unknown) => {
+      throw (writeError = e);
+    });
   } catch (e) {
     answer.destroy();
-    await file?.close().catch(() => {});
-    await fs.rm(partial, { force: true });
+    await discard();
     if (writeError === null) throw new DownloadFailedError(url, { cause: e });
     if ((writeError as NodeJS.ErrnoException).code === 'ENOSPC')
       throw new StorageFullError(target, { cause: writeError });
