@@ -1,11 +1,9 @@
 // The files facility over the Node file system, rooted in one temporary folder,
 // so the benchmark writes its pictures to a real disk as the phone would.
 import { promises as fs } from 'node:fs';
-import type { FileHandle } from 'node:fs/promises';
-import http from 'node:http';
-import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import {
   DownloadFailedError,
@@ -15,6 +13,7 @@ import {
   type DownloadOptions,
   type Files,
 } from '../../src/platform/files/types';
+import type { Ask, Tell } from './node_download_worker';
 
 const root = path.join(os.tmpdir(), `tovimo-bench-${process.pid}`);
 const dirs: AppDirectories = {
@@ -30,95 +29,58 @@ async function write(file: string, data: string | Uint8Array): Promise<void> {
   await fs.writeFile(file, data);
 }
 
-function answerOf(url: string, options: DownloadOptions): Promise<http.IncomingMessage> {
-  return new Promise((resolve, reject) => {
-    const get = url.startsWith('https:') ? https.get : http.get;
-    get(url, { headers: options.headers, signal: options.signal }, resolve).on('error', reject);
-  });
-}
+// The transfers run on a thread of their own, as the phone's do (see the worker).
+let transfers: Worker | null = null;
+let lastId = 0;
+const waiting = new Map<
+  number,
+  { settle: (tell: Tell) => void; onProgress?: DownloadOptions['onProgress'] }
+>();
 
-/** The partial file opened for writing, its folder made when missing. */
-async function openPartial(partial: string): Promise<FileHandle> {
-  try {
-    return await fs.open(partial, 'w');
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-    await fs.mkdir(path.dirname(partial), { recursive: true });
-    return fs.open(partial, 'w');
+function transferThread(): Worker {
+  if (transfers === null) {
+    // The worker is TypeScript as well; it registers the same loader first.
+    const file = path.join(__dirname, 'node_download_worker.ts');
+    transfers = new Worker(`require('tsx/cjs'); require(${JSON.stringify(file)});`, {
+      eval: true,
+    });
+    transfers.unref();
+    transfers.on('message', (tell: Tell) => {
+      const asked = waiting.get(tell.id);
+      if (asked === undefined) return;
+      if ('loaded' in tell) asked.onProgress?.(tell.loaded, tell.total);
+      else {
+        waiting.delete(tell.id);
+        asked.settle(tell);
+      }
+    });
   }
+  return transfers;
 }
 
 /**
  * As the phone's own transfer does it: the answer streams to a partial file beside
- * the target, each piece written as it arrives, renamed once whole; the script
- * sees only progress.
+ * the target, renamed once whole; the script sees only progress and the outcome.
  */
 async function download(url: string, target: string, options: DownloadOptions = {}) {
-  const partial = partialPathOf(target);
-  // The file is opened while the request is on its way.
-  const opening = openPartial(partial).then(
-    (handle) => ({ handle, error: null }),
-    (error: unknown) => ({ handle: null, error }),
-  );
-  const discard = async () => {
-    const { handle } = await opening;
-    await handle?.close().catch(() => {});
-    await fs.rm(partial, { force: true });
-  };
-  let answer: http.IncomingMessage;
-  try {
-    answer = await answerOf(url, options);
-  } catch (e) {
-    await discard();
-    throw new DownloadFailedError(url, { cause: e });
-  }
-  const status = answer.statusCode ?? 0;
-  if (status < 200 || status >= 300) {
-    answer.resume();
-    await discard();
-    throw new DownloadFailedError(url, { status });
-  }
-  const stated = Number(answer.headers['content-length']);
-  const total = stated > 0 ? stated : null;
-  let writeError: unknown = null;
-  try {
-    const { handle: out, error } = await opening;
-    if (out === null) throw (writeError = error);
-    let loaded = 0;
-    let writes: Promise<unknown> = Promise.resolve();
-    await new Promise<void>((resolve, reject) => {
-      answer.on('data', (chunk: Buffer) => {
-        loaded += chunk.length;
-        options.onProgress?.(loaded, total);
-        writes = writes
-          .then(() => (writeError === null ? out.write(chunk) : null))
-          .catch((e: unknown) => {
-            writeError = e;
-            answer.destroy();
-          });
-      });
-      answer.once('end', resolve);
-      answer.once('error', reject);
-      answer.once('aborted', () => reject(new Error('answer broke off')));
-    });
-    await writes;
-    if (writeError !== null) throw writeError;
-    // An answer that stops short of its stated size broke off.
-    if (total !== null && loaded < total) throw new Error('answer broke off');
-    await out.close().catch((e: unknown) => {
-      throw (writeError = e);
-    });
-    await fs.rename(partial, target).catch((e: unknown) => {
-      throw (writeError = e);
-    });
-  } catch (e) {
-    answer.destroy();
-    await discard();
-    if (writeError === null) throw new DownloadFailedError(url, { cause: e });
-    if ((writeError as NodeJS.ErrnoException).code === 'ENOSPC')
-      throw new StorageFullError(target, { cause: writeError });
-    throw writeError;
-  }
+  const { signal } = options;
+  if (signal?.aborted) throw new DownloadFailedError(url, { cause: signal.reason });
+  const thread = transferThread();
+  const id = ++lastId;
+  const onAbort = () => thread.postMessage({ id, abort: true } satisfies Ask);
+  const tell = await new Promise<Tell>((settle) => {
+    waiting.set(id, { settle, onProgress: options.onProgress });
+    const ask: Ask = { id, url, partial: partialPathOf(target), target, headers: options.headers };
+    thread.postMessage(ask);
+    signal?.addEventListener('abort', onAbort);
+  });
+  signal?.removeEventListener('abort', onAbort);
+  if ('done' in tell) return;
+  if (!('failed' in tell)) throw new Error('transfer told no outcome');
+  if (tell.failed === 'line') throw new DownloadFailedError(url, { status: tell.status });
+  const cause = Object.assign(new Error(tell.message), { code: tell.code });
+  if (tell.code === 'ENOSPC') throw new StorageFullError(target, { cause });
+  throw cause;
 }
 
 export const files = {

@@ -100,12 +100,45 @@ async function requireFile(path: string): Promise<File> {
 const displayed = new Map<string, string>();
 
 function forget(path: string): void {
+  const below = path.replace(/\/?$/, '/');
   for (const [p, url] of displayed) {
-    if (p === path || p.startsWith(path.replace(/\/?$/, '/'))) {
+    if (p === path || p.startsWith(below)) {
       URL.revokeObjectURL(url);
       displayed.delete(p);
     }
   }
+  for (const p of justDownloaded.keys()) {
+    if (p === path || p.startsWith(below)) justDownloaded.delete(p);
+  }
+}
+
+// The pieces of the last few downloads, for the one read that follows each (a
+// picture is checked right after it is stored): the browser would send back what
+// it just took through three round trips. Dropped on that read, on any change of
+// the file, and beyond the last few.
+const justDownloaded = new Map<string, Uint8Array[]>();
+const KEEP_DOWNLOADS = 8;
+
+function keepDownloaded(path: string, pieces: Uint8Array[]): void {
+  justDownloaded.set(path, pieces);
+  for (const p of justDownloaded.keys()) {
+    if (justDownloaded.size <= KEEP_DOWNLOADS) break;
+    justDownloaded.delete(p);
+  }
+}
+
+function takeDownloaded(path: string): Uint8Array | null {
+  const pieces = justDownloaded.get(path);
+  if (pieces === undefined) return null;
+  justDownloaded.delete(path);
+  if (pieces.length === 1) return pieces[0];
+  const whole = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
+  let at = 0;
+  for (const p of pieces) {
+    whole.set(p, at);
+    at += p.byteLength;
+  }
+  return whole;
 }
 
 /**
@@ -226,6 +259,7 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   answering.catch(() => {});
   // Which side failed decides the error: the line (a download that failed) or the disk.
   let lineError: { cause: unknown } | null = null;
+  const pieces: Uint8Array[] = [];
   const fill = async (out: FileSystemWritableFileStream) => {
     const answer = await answering;
     const stated = Number(answer.headers.get('content-length'));
@@ -246,6 +280,7 @@ async function download(url: string, path: string, options: DownloadOptions = {}
           return;
         }
         loaded += next.value.byteLength;
+        pieces.push(next.value);
         options.onProgress?.(loaded, total);
         controller.enqueue(next.value);
       },
@@ -255,6 +290,7 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   };
   try {
     await writeWhole(path, fill);
+    keepDownloaded(path, pieces);
   } catch (e) {
     abort.abort();
     if (lineError !== null) throw new DownloadFailedError(url, lineError);
@@ -284,6 +320,8 @@ export const files = {
     await write(path, text);
   },
   async readBytes(path) {
+    const downloaded = takeDownloaded(path);
+    if (downloaded !== null) return downloaded;
     return new Uint8Array(await (await requireFile(path)).arrayBuffer());
   },
   async writeBytes(path, bytes) {

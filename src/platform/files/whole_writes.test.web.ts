@@ -180,6 +180,8 @@ describe('downloads', () => {
     answering(200);
     const seen: [number, number | null][] = [];
     await files.download(url, path, { onProgress: (loaded, total) => seen.push([loaded, total]) });
+    // The first read takes the pieces just written, the next one the file itself.
+    expect(await files.readBytes(path)).toEqual(bytes(12));
     expect(await files.readBytes(path)).toEqual(bytes(12));
     expect(seen).toEqual([
       [4, 12],
@@ -187,6 +189,17 @@ describe('downloads', () => {
       [12, 12],
     ]);
     expect(await rawNames()).toEqual(['1.jpg']);
+  });
+
+  it('reads nothing kept of a download once its file is removed or written again', async () => {
+    answering(200);
+    await files.download(url, path);
+    await files.remove(path);
+    await expect(files.readBytes(path)).rejects.toThrow('no such file');
+    answering(200);
+    await files.download(url, path);
+    await files.writeBytes(path, bytes(2));
+    expect(await files.readBytes(path)).toEqual(bytes(2));
   });
 
   it.each<[string, () => void, 'download' | 'storage']>([

@@ -43,14 +43,27 @@ function typeOf(bytes: Uint8Array): string | null {
  * are and off the main thread; an image element or a bitmap from a blob copies them
  * first and takes two to three times as long.
  */
+const supported = new Map<string, Promise<boolean>>();
+
+function decoderTakes(type: string): Promise<boolean> {
+  let known = supported.get(type);
+  if (known === undefined) supported.set(type, (known = ImageDecoder.isTypeSupported(type)));
+  return known;
+}
+
 async function decodesWhole(bytes: Uint8Array): Promise<boolean> {
   const type = typeOf(bytes);
-  if (
-    type !== null &&
-    typeof ImageDecoder !== 'undefined' &&
-    (await ImageDecoder.isTypeSupported(type))
-  ) {
-    const decoder = new ImageDecoder({ data: bytes as Uint8Array<ArrayBuffer>, type });
+  if (type !== null && typeof ImageDecoder !== 'undefined' && (await decoderTakes(type))) {
+    // The bytes are the check's own: handed over, not copied.
+    const own =
+      bytes.buffer instanceof ArrayBuffer &&
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === bytes.buffer.byteLength;
+    const decoder = new ImageDecoder({
+      data: bytes as Uint8Array<ArrayBuffer>,
+      type,
+      transfer: own ? [bytes.buffer as ArrayBuffer] : [],
+    });
     try {
       const { image } = await decoder.decode();
       try {
