@@ -53,7 +53,14 @@ const { CustomizeParam } =
   require('../src/utils/Network/model/customize_param') as typeof import('../src/utils/Network/model/customize_param');
 const { benchRoot, files } =
   require('./support/node_files') as typeof import('./support/node_files');
+const { releaseSettings } = require('../scripts/build_settings.cjs') as {
+  releaseSettings: (env: NodeJS.ProcessEnv) => { signSaltAndroid: string };
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The bundler writes the signing salt into the app's code; run as it is here, the
+// client takes the one a build would get.
+const signSalt = releaseSettings(process.env).signSaltAndroid;
 
 const job = () =>
   new CustomizeParam({
@@ -105,12 +112,28 @@ function transfer(url: string): Promise<number> {
 
 /** The picture addresses of the last finished job. */
 let finished: string[] = [];
+/** The moment the poll brought "success", once its pictures were drawn (warm). */
+let successAt = 0;
+
+function watchPolls(): void {
+  const poll = AIGCNetService._queryAiJob.bind(AIGCNetService);
+  AIGCNetService._queryAiJob = async (jobId: string) => {
+    const answer = await poll(jobId);
+    if (answer.isJobFinish) {
+      finished = (answer.urlListObjects as { url: string }[]).map((o) => o.url);
+      for (const url of finished) await transfer(url);
+      successAt = performance.now();
+    }
+    return answer;
+  };
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 5);
   const only = process.argv[3];
+  watchPolls();
   if (only !== 'browser') await phoneRounds(rounds);
   if (only !== 'phone') await browserRounds(rounds);
   console.log(`BENCH ${JSON.stringify(rows)}`);
@@ -121,21 +144,8 @@ async function phoneRounds(rounds: number): Promise<void> {
   const standin = await startStandin({ port: 0 });
   try {
     Global.userId = 'bench-user';
-    buildConfig.override({ serviceBaseUrl: standin.url });
+    buildConfig.override({ serviceBaseUrl: standin.url, signSalt });
     net.configureClient();
-
-    // The moment the poll brings "success", once its pictures are drawn (warm).
-    let successAt = 0;
-    const poll = AIGCNetService._queryAiJob.bind(AIGCNetService);
-    AIGCNetService._queryAiJob = async (jobId: string) => {
-      const answer = await poll(jobId);
-      if (answer.isJobFinish) {
-        finished = (answer.urlListObjects as { url: string }[]).map((o) => o.url);
-        for (const url of finished) await transfer(url);
-        successAt = performance.now();
-      }
-      return answer;
-    };
 
     const fromSuccess: number[] = [];
     const client: number[] = [];
@@ -210,7 +220,7 @@ async function browserRounds(rounds: number): Promise<void> {
   const app = await web.startBenchApp();
   const browser = await web.launchChromium();
   try {
-    buildConfig.override({ serviceBaseUrl: app.serviceUrl });
+    buildConfig.override({ serviceBaseUrl: app.serviceUrl, signSalt });
     net.resetSharedClient();
     net.configureClient();
     await web.control(app.serviceUrl, 'reset', {});

@@ -1,4 +1,10 @@
-import { StorageFullError, type AppDirectories, type Files } from './types';
+import {
+  DownloadFailedError,
+  StorageFullError,
+  type AppDirectories,
+  type DownloadOptions,
+  type Files,
+} from './types';
 
 // In-memory files for tests: the same paths and errors as the real ones.
 export interface MemoryFiles extends Files {
@@ -19,6 +25,41 @@ function normalize(path: string): string {
 function parentOf(path: string): string {
   const i = path.lastIndexOf('/');
   return i <= 0 ? '/' : path.slice(0, i);
+}
+
+/**
+ * A real GET over XMLHttpRequest (the transport of the tests that reach the
+ * stand-in), its whole answer kept in memory.
+ */
+function fetchBytes(url: string, options: DownloadOptions): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const { signal } = options;
+    if (signal?.aborted) {
+      reject(new DownloadFailedError(url, { cause: signal.reason }));
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    const onAbort = () => xhr.abort();
+    const settle = (error: DownloadFailedError | null) => {
+      signal?.removeEventListener('abort', onAbort);
+      if (error !== null) reject(error);
+      else resolve(new Uint8Array(xhr.response as ArrayBuffer));
+    };
+    xhr.open('GET', url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(options.headers ?? {}))
+      xhr.setRequestHeader(name, value);
+    xhr.onprogress = (e) => options.onProgress?.(e.loaded, e.lengthComputable ? e.total : null);
+    xhr.onload = () =>
+      settle(
+        xhr.status >= 200 && xhr.status < 300
+          ? null
+          : new DownloadFailedError(url, { status: xhr.status }),
+      );
+    xhr.onerror = xhr.onabort = xhr.ontimeout = () => settle(new DownloadFailedError(url));
+    signal?.addEventListener('abort', onAbort);
+    xhr.send();
+  });
 }
 
 export function createMemoryFiles(
@@ -69,6 +110,9 @@ export function createMemoryFiles(
     },
     async writeBytes(path, bytes) {
       put(path, bytes);
+    },
+    async download(url, path, options = {}) {
+      put(path, await fetchBytes(url, options));
     },
     async makeDirectory(path) {
       mkdirs(path);

@@ -2,10 +2,12 @@ import * as FileSystem from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import {
+  DownloadFailedError,
   isPartialName,
   partialPathOf,
   StorageFullError,
   type AppDirectories,
+  type DownloadOptions,
   type Files,
 } from './types';
 
@@ -30,7 +32,20 @@ interface NativeDirectory {
   delete(): void;
   list(): { readonly name: string }[];
 }
-const File = FileSystem.File as unknown as new (uri: string) => NativeFile;
+interface NativeFileClass {
+  new (uri: string): NativeFile;
+  downloadFileAsync(
+    url: string,
+    destination: NativeFile,
+    options?: {
+      headers?: Record<string, string>;
+      idempotent?: boolean;
+      onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void;
+      signal?: AbortSignal;
+    },
+  ): Promise<NativeFile>;
+}
+const File = FileSystem.File as unknown as NativeFileClass;
 const Directory = FileSystem.Directory as unknown as new (uri: string) => NativeDirectory;
 const Paths = FileSystem.Paths as unknown as {
   document: NativeDirectory;
@@ -65,9 +80,9 @@ function sizeOf(content: string | Uint8Array): number {
 
 // The library's write errors do not say why; a write that failed while the
 // device has less free space than it needed failed for want of space.
-function lackedSpace(content: string | Uint8Array): boolean {
+function lackedSpace(bytes: number): boolean {
   try {
-    return Paths.availableDiskSpace < sizeOf(content) + 1024 * 1024;
+    return Paths.availableDiskSpace < bytes + 1024 * 1024;
   } catch {
     return false;
   }
@@ -93,7 +108,41 @@ async function writeFile(path: string, content: string | Uint8Array): Promise<vo
     await partial.move(target);
   } catch (e) {
     removeQuietly(partial);
-    if (lackedSpace(content)) throw new StorageFullError(path, { cause: e });
+    if (lackedSpace(sizeOf(content))) throw new StorageFullError(path, { cause: e });
+    throw e;
+  }
+}
+
+/**
+ * The library's own transfer streams the answer into a partial file beside the
+ * target (the bytes never cross into the script), renamed once whole: on Android
+ * a failed transfer leaves what arrived behind.
+ */
+async function download(url: string, path: string, options: DownloadOptions = {}) {
+  ensureDirectory(parentOf(path));
+  const partial = new File(toUri(partialPathOf(path)));
+  let expected = 0;
+  try {
+    await File.downloadFileAsync(url, partial, {
+      headers: options.headers,
+      idempotent: true,
+      signal: options.signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        expected = Math.max(expected, bytesWritten, totalBytes);
+        options.onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : null);
+      },
+    });
+  } catch (e) {
+    removeQuietly(partial);
+    if (lackedSpace(expected)) throw new StorageFullError(path, { cause: e });
+    throw new DownloadFailedError(url, { cause: e });
+  }
+  try {
+    const target = new File(toUri(path));
+    if (target.exists) target.delete();
+    await partial.move(target);
+  } catch (e) {
+    removeQuietly(partial);
     throw e;
   }
 }
@@ -130,6 +179,7 @@ export const files = {
   async writeBytes(path, bytes) {
     await writeFile(path, bytes);
   },
+  download,
   async makeDirectory(path) {
     ensureDirectory(path);
   },

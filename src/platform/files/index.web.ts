@@ -1,8 +1,10 @@
 import {
+  DownloadFailedError,
   isPartialName,
   partialPathOf,
   StorageFullError,
   type AppDirectories,
+  type DownloadOptions,
   type Files,
 } from './types';
 
@@ -98,12 +100,45 @@ async function requireFile(path: string): Promise<File> {
 const displayed = new Map<string, string>();
 
 function forget(path: string): void {
+  const below = path.replace(/\/?$/, '/');
   for (const [p, url] of displayed) {
-    if (p === path || p.startsWith(path.replace(/\/?$/, '/'))) {
+    if (p === path || p.startsWith(below)) {
       URL.revokeObjectURL(url);
       displayed.delete(p);
     }
   }
+  for (const p of justDownloaded.keys()) {
+    if (p === path || p.startsWith(below)) justDownloaded.delete(p);
+  }
+}
+
+// The pieces of the last few downloads, for the one read that follows each (a
+// picture is checked right after it is stored): the browser would send back what
+// it just took through three round trips. Dropped on that read, on any change of
+// the file, and beyond the last few.
+const justDownloaded = new Map<string, Uint8Array[]>();
+const KEEP_DOWNLOADS = 8;
+
+function keepDownloaded(path: string, pieces: Uint8Array[]): void {
+  justDownloaded.set(path, pieces);
+  for (const p of justDownloaded.keys()) {
+    if (justDownloaded.size <= KEEP_DOWNLOADS) break;
+    justDownloaded.delete(p);
+  }
+}
+
+function takeDownloaded(path: string): Uint8Array | null {
+  const pieces = justDownloaded.get(path);
+  if (pieces === undefined) return null;
+  justDownloaded.delete(path);
+  if (pieces.length === 1) return pieces[0];
+  const whole = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
+  let at = 0;
+  for (const p of pieces) {
+    whole.set(p, at);
+    at += p.byteLength;
+  }
+  return whole;
 }
 
 /**
@@ -132,22 +167,23 @@ async function removeQuietly(path: string): Promise<void> {
   }
 }
 
+type Fill = (out: FileSystemWritableFileStream) => Promise<void>;
+
 /**
  * Writes to a partial file beside the target and renames it when complete: the
  * browser makes a file as soon as a handle is asked for, so writing the target
  * itself would leave an empty one behind a failed or interrupted write.
  */
-async function write(path: string, data: string | Uint8Array): Promise<void> {
+async function writeWhole(path: string, fill: Fill, fillAgain?: Fill): Promise<void> {
   const name = segments(path).pop();
   if (name === undefined) throw new Error(`cannot write: ${path}`);
   const partial = partialPathOf(path);
-  const content = typeof data === 'string' ? data : writable(data);
   try {
     const handle = (await fileAt(partial, true)) as Movable | null;
     if (handle === null) throw new Error(`cannot write: ${path}`);
     const stream = await handle.createWritable();
     try {
-      await stream.write(content);
+      await fill(stream);
       await stream.close();
     } catch (e) {
       await stream.abort?.().catch(() => {});
@@ -169,7 +205,9 @@ async function write(path: string, data: string | Uint8Array): Promise<void> {
       if (target === null) throw new Error(`cannot write: ${path}`);
       try {
         const out = await target.createWritable();
-        await out.write(content);
+        // What cannot be written twice (a download) is copied from the partial file.
+        if (fillAgain !== undefined) await fillAgain(out);
+        else await out.write(await handle.getFile());
         await out.close();
       } catch (e) {
         if (!existed) await removeQuietly(path);
@@ -181,6 +219,84 @@ async function write(path: string, data: string | Uint8Array): Promise<void> {
     await removeQuietly(partial);
     if (isQuotaError(e)) throw new StorageFullError(path, { cause: e });
     throw e;
+  }
+}
+
+function write(path: string, data: string | Uint8Array): Promise<void> {
+  const content = typeof data === 'string' ? data : writable(data);
+  const fill: Fill = (out) => out.write(content);
+  return writeWhole(path, fill, fill);
+}
+
+async function answerOf(url: string, options: DownloadOptions): Promise<Response> {
+  let answer: Response;
+  try {
+    // No header of its own: a plain file host that answers no CORS preflight serves it.
+    answer = await fetch(url, { headers: options.headers, signal: options.signal });
+  } catch (e) {
+    throw new DownloadFailedError(url, { cause: e });
+  }
+  if (!answer.ok || answer.body === null) {
+    await answer.body?.cancel().catch(() => {});
+    throw new DownloadFailedError(url, { status: answer.status });
+  }
+  return answer;
+}
+
+/**
+ * The answer's body goes into the file as it arrives, without passing through one
+ * buffer first; the script only counts the pieces for the progress. The file is
+ * opened while the request is on its way.
+ */
+async function download(url: string, path: string, options: DownloadOptions = {}) {
+  // Its own abort as well as the caller's: a disk that fails first ends the request.
+  const abort = new AbortController();
+  const onAbort = () => abort.abort(options.signal?.reason);
+  if (options.signal?.aborted) onAbort();
+  options.signal?.addEventListener('abort', onAbort);
+  const answering = answerOf(url, { ...options, signal: abort.signal });
+  // Looked at by the writing below; unread when the disk failed first.
+  answering.catch(() => {});
+  // Which side failed decides the error: the line (a download that failed) or the disk.
+  let lineError: { cause: unknown } | null = null;
+  const pieces: Uint8Array[] = [];
+  const fill = async (out: FileSystemWritableFileStream) => {
+    const answer = await answering;
+    const stated = Number(answer.headers.get('content-length'));
+    const total = stated > 0 ? stated : null;
+    const reader = answer.body!.getReader();
+    let loaded = 0;
+    const counted = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        let next: ReadableStreamReadResult<Uint8Array>;
+        try {
+          next = await reader.read();
+        } catch (e) {
+          lineError = { cause: e };
+          throw e;
+        }
+        if (next.done) {
+          controller.close();
+          return;
+        }
+        loaded += next.value.byteLength;
+        pieces.push(next.value);
+        options.onProgress?.(loaded, total);
+        controller.enqueue(next.value);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    await counted.pipeTo(out, { preventClose: true });
+  };
+  try {
+    await writeWhole(path, fill);
+    keepDownloaded(path, pieces);
+  } catch (e) {
+    abort.abort();
+    if (lineError !== null) throw new DownloadFailedError(url, lineError);
+    throw e;
+  } finally {
+    options.signal?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -204,11 +320,14 @@ export const files = {
     await write(path, text);
   },
   async readBytes(path) {
+    const downloaded = takeDownloaded(path);
+    if (downloaded !== null) return downloaded;
     return new Uint8Array(await (await requireFile(path)).arrayBuffer());
   },
   async writeBytes(path, bytes) {
     await write(path, bytes);
   },
+  download,
   async makeDirectory(path) {
     await directoryAt(segments(path), true);
   },

@@ -28,6 +28,34 @@ export function isStorageFull(e: unknown): e is StorageFullError {
 }
 
 /**
+ * A download that brought no whole answer: no connection, a status outside 2xx,
+ * an answer that broke off, or the caller's abort. Nothing of it was kept.
+ */
+export class DownloadFailedError extends Error {
+  /** The answer's status when one came, else null. */
+  readonly status: number | null;
+  constructor(url: string, options?: { cause?: unknown; status?: number | null }) {
+    const status = options?.status ?? null;
+    super(`download failed${status === null ? '' : ` with status ${status}`}: ${url}`, options);
+    this.name = 'DownloadFailedError';
+    this.status = status;
+  }
+}
+
+export function isDownloadFailed(e: unknown): e is DownloadFailedError {
+  return e instanceof DownloadFailedError;
+}
+
+export interface DownloadOptions {
+  /** Request headers; a picture host needs none. */
+  headers?: Record<string, string>;
+  /** Ends the download; it then fails with `DownloadFailedError`. */
+  signal?: AbortSignal;
+  /** Bytes received so far, and the answer's stated size (null when it states none). */
+  onProgress?: (loaded: number, total: number | null) => void;
+}
+
+/**
  * A write goes to a file of this name prefix beside its target and is renamed
  * to the target once complete, so a failed or interrupted write leaves no empty
  * or cut-off file. Listings leave such files out; a sweep removes what an
@@ -60,6 +88,13 @@ export interface Files {
   readBytes(path: string): Promise<Uint8Array>;
   /** As `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * GETs `url` into the file at `path`, whole or not at all (as `writeBytes`): the
+   * platform's own transfer writes the answer to disk as it arrives, without passing
+   * the bytes through the script. Rejects with `DownloadFailedError` when no whole
+   * 2xx answer came, with `StorageFullError` when the device has no room.
+   */
+  download(url: string, path: string, options?: DownloadOptions): Promise<void>;
   /** Creates the directory and its missing parents. */
   makeDirectory(path: string): Promise<void>;
   /** Removes a file or a directory with its contents; a missing path is not an error. */

@@ -1,6 +1,21 @@
 // The browser's files write whole files or nothing, over a small in-memory
 // private file system with a quota and renames, as the browser's has.
-import { isStorageFull } from './types';
+import { ReadableStream as NodeReadable, WritableStream as NodeWritable } from 'node:stream/web';
+
+import { isDownloadFailed, isStorageFull } from './types';
+
+// The test page has no streams of its own.
+Object.assign(globalThis, { ReadableStream: NodeReadable, WritableStream: NodeWritable });
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all;
+}
 
 const notFound = () => new DOMException('missing', 'NotFoundError');
 let quotaLeft = Infinity;
@@ -21,21 +36,31 @@ class FakeFile {
     };
   }
   async createWritable() {
-    // Written data shows only on close, as in the browser.
-    let pending: Uint8Array = new Uint8Array();
-    return {
-      write: async (d: Uint8Array | string) => {
+    // Written data shows only on close, as in the browser; a real stream, so that
+    // an answer's body can be piped into it.
+    const pending: Uint8Array[] = [];
+    const stream = new WritableStream<Uint8Array | string>({
+      write: async (d) => {
         const bytes = typeof d === 'string' ? new TextEncoder().encode(d) : d;
         if (breakWrites) throw new DOMException('broke off', 'AbortError');
         if (bytes.length > quotaLeft) throw new DOMException('full', 'QuotaExceededError');
         quotaLeft -= bytes.length;
-        pending = bytes;
+        pending.push(bytes);
       },
-      close: async () => {
-        this.data = pending;
+      close: () => {
+        this.data = concat(pending);
       },
-      abort: async () => {},
-    };
+    });
+    return Object.assign(stream, {
+      write: async (d: Uint8Array | string) => {
+        const writer = stream.getWriter();
+        try {
+          await writer.write(d);
+        } finally {
+          writer.releaseLock();
+        }
+      },
+    });
   }
   async move(name: string) {
     this.parent.entries.delete(this.name);
@@ -127,4 +152,69 @@ it('lists no partial file that an interrupted write left behind', async () => {
   await dir.getFileHandle('.partial-x-2.jpg', { create: true });
   await files.writeBytes(path, bytes(1));
   expect(await files.list('/documents/album')).toEqual(['1.jpg']);
+});
+
+describe('downloads', () => {
+  const url = 'https://pictures.example/1.jpg';
+  const pieces = [bytes(4), bytes(3), bytes(5)];
+
+  /** An answer of the given status whose body comes in pieces, breaking off after `upTo` when given. */
+  function answering(status: number, upTo = pieces.length) {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent === upTo && upTo < pieces.length) controller.error(new TypeError('network'));
+        else if (sent === pieces.length) controller.close();
+        else controller.enqueue(pieces[sent++]);
+      },
+    });
+    globalThis.fetch = jest.fn(async () => ({
+      ok: status >= 200 && status < 300,
+      status,
+      headers: new Map([['content-length', '12']]),
+      body,
+    })) as unknown as typeof fetch;
+  }
+
+  it('stores the whole answer, piece by piece, with its progress', async () => {
+    answering(200);
+    const seen: [number, number | null][] = [];
+    await files.download(url, path, { onProgress: (loaded, total) => seen.push([loaded, total]) });
+    // The first read takes the pieces just written, the next one the file itself.
+    expect(await files.readBytes(path)).toEqual(bytes(12));
+    expect(await files.readBytes(path)).toEqual(bytes(12));
+    expect(seen).toEqual([
+      [4, 12],
+      [7, 12],
+      [12, 12],
+    ]);
+    expect(await rawNames()).toEqual(['1.jpg']);
+  });
+
+  it('reads nothing kept of a download once its file is removed or written again', async () => {
+    answering(200);
+    await files.download(url, path);
+    await files.remove(path);
+    await expect(files.readBytes(path)).rejects.toThrow('no such file');
+    answering(200);
+    await files.download(url, path);
+    await files.writeBytes(path, bytes(2));
+    expect(await files.readBytes(path)).toEqual(bytes(2));
+  });
+
+  it.each<[string, () => void, 'download' | 'storage']>([
+    ['a refused answer', () => answering(500), 'download'],
+    ['an answer that breaks off', () => answering(200, 2), 'download'],
+    ['a full storage', () => (answering(200), (quotaLeft = 5)), 'storage'],
+  ])('%s leaves nothing, and says which it was', async (_name, fault, kind) => {
+    fault();
+    const error = await files.download(url, path).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isDownloadFailed(error)).toBe(kind === 'download');
+    expect(isStorageFull(error)).toBe(kind === 'storage');
+    expect(await files.exists(path)).toBe(false);
+    expect(await rawNames()).toEqual([]);
+  });
 });

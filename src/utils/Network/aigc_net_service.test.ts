@@ -435,8 +435,9 @@ describe('downloads', () => {
       false,
       true,
     ]);
+    // The four go at once, so only the counts per picture are fixed.
     const downloads = (await service.requests()).filter((r) => r.path.startsWith('pictures/'));
-    expect(downloads.map((r) => r.path.split('/').pop())).toEqual([
+    expect(downloads.map((r) => r.path.split('/').pop()).sort()).toEqual([
       '0.jpg',
       '1.jpg',
       '1.jpg',
@@ -457,7 +458,7 @@ describe('downloads', () => {
     }
   });
 
-  it('reports 25 per finished picture and 100 only at the end', async () => {
+  it('reports a rising share of the batch, 100 only once every picture arrived', async () => {
     await service.control('jobs', { async: false });
     const created = await AIGCNetService._createAiJob(job());
     const urls = (created.urlListObjects as { url: string }[]).map((o) => o.url);
@@ -465,10 +466,9 @@ describe('downloads', () => {
     const results = await downloadImage(urls, (p) => seen.push(p));
     expect(results.every((r) => r.success)).toBe(true);
     expect(seen.every((p, i) => i === 0 || p >= seen[i - 1])).toBe(true);
-    expect(seen.filter((p) => p % 25 === 0 && p > 0)).toEqual(
-      expect.arrayContaining([25, 50, 75, 100]),
-    );
-    expect(seen[seen.length - 1]).toBe(100);
+    // The pictures arrive side by side: their shares add up, none counts twice.
+    expect(seen.indexOf(100)).toBe(seen.length - 1);
+    expect(seen.filter((p) => p > 0).length).toBeGreaterThanOrEqual(urls.length);
   });
 
   it('makes no folder for an empty list', async () => {

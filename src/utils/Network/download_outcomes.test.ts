@@ -85,15 +85,17 @@ afterEach(() => {
 
 // A full device: the job is the service's and is done; only storing its pictures
 // failed, so nothing is cancelled and the pictures can be fetched again.
-it.each<[string, number, boolean[]]>([
-  ['no room at all', 0, [false, false, false, false]],
-  ['room for one picture', 1, [true, false, false, false]],
+// The four pictures are fetched at once: which one found the room is open.
+it.each<[string, number]>([
+  ['no room at all', 0],
+  ['room for one picture', 1],
 ])(
   '%s: the pictures stored stay, the rest are marked, nothing is cancelled',
-  async (_name, room, stored) => {
+  async (_name, room) => {
     memory.writesLeft = room;
     const result = await run();
-    expect(result!.map((p) => p.cachePath !== null)).toEqual(stored);
+    const stored = result!.map((p) => p.cachePath !== null);
+    expect(stored.filter(Boolean)).toHaveLength(room);
     expect(result!.map((p) => p.storageFull)).toEqual(stored.map((s) => !s));
     const root = await getTemporaryDirectoryPath();
     for (const p of result!.filter((r) => r.cachePath !== null)) {

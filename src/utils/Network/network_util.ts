@@ -12,7 +12,7 @@ import { Platform } from 'react-native';
 import { Global } from '../../common/global';
 import { buildConfig } from '../../platform/build_config';
 import { files } from '../../platform/files';
-import { isStorageFull } from '../../platform/files/types';
+import { isDownloadFailed, isStorageFull } from '../../platform/files/types';
 import { imageCodec } from '../../platform/image_codec';
 import { debugLog } from '../debug_log';
 import { FileUtil } from '../file_util';
@@ -273,13 +273,6 @@ export function isAllowedPictureUrl(url: string): boolean {
   }
 }
 
-function toBytes(data: unknown): Uint8Array {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data))
-    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  throw new TypeError('download answer is not binary');
-}
-
 /** A batch's cancel token; the app never cancels one. */
 export type CancelToken = AbortController;
 
@@ -295,7 +288,7 @@ export async function downloadFile(
   if (!isAllowedPictureUrl(url)) {
     debugLog(`download error refused address ${url}`);
   } else {
-    // A client of its own: no base address, none of the service's headers.
+    // The picture host takes plain GETs: none of the service's headers go with them.
     const abort = new AbortController();
     const onBatchAbort = () => abort.abort();
     token.signal.addEventListener('abort', onBatchAbort);
@@ -307,19 +300,16 @@ export async function downloadFile(
     };
     arm(clientTimeouts.downloadConnectMs);
     try {
-      const answer = await createClient().get(url, {
-        responseType: 'arraybuffer',
+      // Straight to the file: the bytes never pass through the script.
+      await files.download(url, savePath, {
         signal: abort.signal,
-        validateStatus: (status) => status >= 200 && status < 300,
-        onDownloadProgress: (e) => {
+        onProgress: (loaded, total) => {
           arm(clientTimeouts.downloadReceiveMs);
           // Without a size there is no share to report.
-          if (e.total !== undefined && e.total > 0)
-            onPercent(Math.trunc((e.loaded * 100) / e.total));
+          if (total !== null && total > 0) onPercent(Math.trunc((loaded * 100) / total));
         },
       });
       if (idle !== null) clearTimeout(idle);
-      await files.writeBytes(savePath, toBytes(answer.data));
       // A picture cut off on the way still comes with a success status: it counts
       // as a failed download, as an input picture that does not decode is refused.
       ok = await imageCodec.decodes(savePath);
@@ -328,7 +318,7 @@ export async function downloadFile(
         await files.remove(savePath);
       }
     } catch (e) {
-      if (!isNetworkError(e)) throw e;
+      if (!isDownloadFailed(e)) throw e;
       debugLog(`download error ${errorMessage(e)}`);
     } finally {
       if (idle !== null) clearTimeout(idle);
@@ -340,9 +330,10 @@ export async function downloadFile(
 }
 
 /**
- * Downloads a batch into its own "picCache" folder, one picture after another.
- * When the device is full the pictures stored so far stay, and the rest are not
- * fetched: each comes back marked `storageFull`, to be fetched again later.
+ * Downloads a batch into its own "picCache" folder, all pictures at once, each
+ * retried once. When the device is full the pictures stored so far stay, and those
+ * not stored are not fetched again: each comes back marked `storageFull`, to be
+ * fetched again later.
  */
 export async function downloadImage(
   urls: string[],
@@ -354,24 +345,19 @@ export async function downloadImage(
   const share = urls.length === 0 ? 0 : 100 / urls.length;
   const percents = urls.map(() => 0);
   const batchTime = uniqueMillis();
-  const results: DownloadResult[] = [];
   let storageFull = false;
-  for (let i = 0; i < urls.length; i++) {
-    const url = urls[i];
-    const relative = `/picCache/${batchTime}/${uniqueMillis()}.jpg`;
+  const fetchOne = async (url: string, i: number, relative: string): Promise<DownloadResult> => {
     const full = root + relative;
     const onPercent = (p: number) => {
       percents[i] = Math.round((p * share) / 100);
       const sum = percents.reduce((a, b) => a + b, 0);
       onProgress(Math.min(100, Math.max(0, sum)));
     };
-    if (storageFull) {
-      results.push(new DownloadResult(false, url, null, true));
-      continue;
-    }
+    const notStored = () => new DownloadResult(false, url, null, true);
     let ok: boolean;
     try {
       ok = await downloadFile(url, full, token, onPercent);
+      if (!ok && storageFull) return notStored();
       if (!ok) {
         debugLog(`downloadImage failedThenRetryOneTime:${url}`);
         ok = await downloadFile(url, full, token, onPercent);
@@ -380,11 +366,12 @@ export async function downloadImage(
       if (!isStorageFull(e)) throw e;
       debugLog(`downloadImage storage full:${url}`);
       storageFull = true;
-      results.push(new DownloadResult(false, url, null, true));
-      continue;
+      return notStored();
     }
-    if (options.needsSaveJpg) await FileUtil.imageConvertToJpg(full);
-    results.push(new DownloadResult(ok, url, ok ? relative : null));
-  }
-  return results;
+    if (ok && options.needsSaveJpg) await FileUtil.imageConvertToJpg(full);
+    return new DownloadResult(ok, url, ok ? relative : null);
+  };
+  // Named in the order given, before any starts: two pictures never share a file.
+  const names = urls.map(() => `/picCache/${batchTime}/${uniqueMillis()}.jpg`);
+  return Promise.all(urls.map((url, i) => fetchOne(url, i, names[i])));
 }
