@@ -49,6 +49,9 @@ test('feed, template, create, output, save, share, personal page and settings by
   // The template's page hands its prompt to the Create tab.
   await tap(page, 'button', 'Try this prompt');
   await control_(page, 'tab', 'Create').and(page.locator('[aria-selected="true"]')).waitFor();
+  // A page first opened now loads its configuration under the loading overlay.
+  await page.getByTestId('loading-box').waitFor({ state: 'hidden', timeout: 20_000 });
+  await page.getByTestId('create-prompt-box').filter({ visible: true }).waitFor();
   await screenshot(page, 'roles_create_tab');
 
   // The Create tab: styles and ratios are buttons that say which one is chosen.

@@ -9,6 +9,7 @@ import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-nativ
 import { ScreenSizeContext } from './common/screen_util';
 import { markFeedSettled } from './common/start_signals';
 import type { TemplateItem } from './model/template_item';
+import { templateHandoff } from './pages/create/template_handoff';
 import type { makeFakeSystemUi } from './platform/system_ui/fake';
 import { systemUi } from './platform/system_ui';
 import { RootPage } from './root_page';
@@ -176,9 +177,12 @@ describe('RootPage', () => {
 
   it('shows the create tab when a template is chosen, without a page change', async () => {
     await renderRoot();
-    eventBus.fire(new DetailTemplateConfirmEvent({} as TemplateItem));
+    const template = {} as TemplateItem;
+    eventBus.fire(new DetailTemplateConfirmEvent(template));
     await flush();
     expect(shownTab()).toBe('create');
+    // Held for the Create tab's page, which takes it when it is built.
+    expect(templateHandoff.take()).toBe(template);
     expect(screen.getByTestId('tab-create')).toBeSelected();
     expect(screen.getByTestId('tab-gallery')).not.toBeSelected();
     expect(changes).toEqual([]);

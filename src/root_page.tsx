@@ -8,12 +8,13 @@ import { assetImage } from './common/asset_table';
 import { sp, useScreenSize, w } from './common/screen_util';
 import { S } from './generated/l10n';
 import { pageBars, useSystemBars } from './pages/base_widget_stat';
+import { templateHandoff } from './pages/create/template_handoff';
 import { GalleryPage } from './pages/gallery/gallery_page';
 import { lazyComponent } from './platform/lazy';
 import { systemUi } from './platform/system_ui';
 import { loadPages, type RoutePages } from './router/page_loaders';
-import { CREATE_TAB, rootTabs, tabLayer } from './root_page_rules';
 import { feedSettled } from './common/start_signals';
+import { CREATE_TAB, rootTabs, tabLayer } from './root_page_rules';
 import { debugLog } from './utils/debug_log';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
 import { ShownGate, ShownGateContext, useShownGate } from './widgets/shown_gate';
@@ -47,7 +48,15 @@ export function RootPage(_props: { params?: unknown }) {
   const insets = useSafeAreaInsets();
   useSystemBars(pageBars);
 
-  useEffect(() => eventBus.on(DetailTemplateConfirmEvent, () => setCurrentIndex(CREATE_TAB)), []);
+  useEffect(
+    () =>
+      eventBus.on(DetailTemplateConfirmEvent, (e) => {
+        // Held for the Create tab's page in case it is not built yet; it takes it.
+        templateHandoff.hold(e.template);
+        setCurrentIndex(CREATE_TAB);
+      }),
+    [],
+  );
   // After the commit, so a page's deferred scroll jumps run once it is laid out.
   useEffect(() => gates.forEach((g, i) => g.setShown(i === currentIndex)), [gates, currentIndex]);
 

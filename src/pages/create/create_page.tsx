@@ -7,6 +7,7 @@ import { scaledStyles, sp, w } from '../../common/screen_util';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from '../../utils/event_bus';
 import { useShownGate } from '../../widgets/shown_gate';
 import { CreatePageController } from './create_page_controller';
+import { templateHandoff } from './template_handoff';
 import { useNotifierValue } from './value_notifier';
 import { BarrierModal } from './widgets/modal_barrier';
 import { CreateAdvancedSetting } from './widgets/create_advanced_setting';
@@ -41,9 +42,14 @@ export function CreatePage(_props: { params?: unknown }) {
   const gate = useShownGate();
   useEffect(() => c.setShownGate(gate), [c, gate]);
   useEffect(() => {
-    const offTemplate = eventBus.on(DetailTemplateConfirmEvent, (e) => c.onTemplate(e.template));
+    const offTemplate = eventBus.on(DetailTemplateConfirmEvent, (e) => {
+      templateHandoff.take();
+      c.onTemplate(e.template);
+    });
     const offPage = eventBus.on(PageChangeEvent, (e) => c.onPageChange(e.index));
     c.start();
+    const held = templateHandoff.take();
+    if (held) c.onTemplate(held);
     return () => {
       offTemplate();
       offPage();
@@ -51,6 +57,10 @@ export function CreatePage(_props: { params?: unknown }) {
     };
   }, [c]);
   const pageState = useNotifierValue(c.pageState);
+  // After the commit that built the form, so its parts hear the template.
+  useEffect(() => {
+    if (pageState === 'normal') c.applyWaitingTemplate();
+  }, [c, pageState]);
   const insets = useSafeAreaInsets();
   const closeSheet = (result: string | null) => {
     if (sheet?.kind === 'history') sheet.done(result);

@@ -233,3 +233,67 @@ describe('the configuration load', () => {
     },
   );
 });
+
+describe('a template tried before the configuration has arrived', () => {
+  it('is applied once it arrives and the form is built, once', async () => {
+    const { AIGCNetService } = jest.requireActual<
+      typeof import('../../utils/Network/aigc_net_service')
+    >('../../utils/Network/aigc_net_service');
+    let answer: (m: CreateModel) => void = () => {};
+    jest
+      .spyOn(AIGCNetService, 'requestCreateConfig')
+      .mockImplementation(() => new Promise((r) => (answer = r)));
+    const c = new CreatePageController({
+      showInappropriatePromptDialog: jest.fn(),
+      showPromptHistory: jest.fn(async () => null),
+    });
+    const loading = c.fetchConfig();
+    const none = TemplateItem.none;
+    const template = Object.assign(Object.create(TemplateItem.prototype) as TemplateItem, none, {
+      createTabConfig: { ...none.createTabConfig, prompt: 'a lighthouse at dusk' },
+    });
+    c.onTemplate(template);
+    expect(c.create.template).not.toBe(template);
+
+    answer(model());
+    await loading;
+    // The page builds its form, whose prompt box listens, and then applies it.
+    const prompts: string[] = [];
+    c.promptStream.listen((p) => prompts.push(p));
+    c.applyWaitingTemplate();
+    expect(c.create.template).toBe(template);
+    expect(prompts).toEqual(['a lighthouse at dusk']);
+    c.applyWaitingTemplate();
+    expect(prompts).toHaveLength(1);
+  });
+});
+
+describe('the loading overlay of a page built under another tab', () => {
+  it('comes up when the tab is opened while the load is under way, and only then', async () => {
+    const { LoadingDialog } = jest.requireMock('../../widgets/loading_dialog') as {
+      LoadingDialog: { show: jest.Mock; dismiss: jest.Mock };
+    };
+    LoadingDialog.show.mockClear();
+    LoadingDialog.dismiss.mockClear();
+    const { AIGCNetService } = jest.requireActual<
+      typeof import('../../utils/Network/aigc_net_service')
+    >('../../utils/Network/aigc_net_service');
+    let answer: (m: CreateModel) => void = () => {};
+    jest
+      .spyOn(AIGCNetService, 'requestCreateConfig')
+      .mockImplementation(() => new Promise((r) => (answer = r)));
+    const c = controller();
+    const gate = new ShownGate(false);
+    c.setShownGate(gate);
+    const loading = c.fetchConfig();
+    expect(LoadingDialog.show).not.toHaveBeenCalled();
+    gate.setShown(true);
+    expect(LoadingDialog.show).toHaveBeenCalledTimes(1);
+    answer(model());
+    await loading;
+    expect(LoadingDialog.dismiss).toHaveBeenCalledTimes(1);
+    gate.setShown(false);
+    gate.setShown(true);
+    expect(LoadingDialog.show).toHaveBeenCalledTimes(1);
+  });
+});

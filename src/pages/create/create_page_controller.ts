@@ -68,6 +68,7 @@ export class CreatePageController {
   readonly scrollToEnd = new ScrollToEnd(() => this.scrollView);
 
   private shownGate = new ShownGate(true);
+  private waitingTemplate: TemplateItem | null = null;
 
   /** The tab's gate; a template tried from another page jumps once this tab shows. */
   readonly setShownGate = (gate: ShownGate): void => {
@@ -110,9 +111,15 @@ export class CreatePageController {
   readonly fetchConfig = async (): Promise<void> => {
     if (this.pageState.value !== 'initial') this.pageState.value = 'initial';
     // Built under another tab, the page loads its configuration without covering
-    // the page shown (and its toasts) with the loading overlay.
-    const overlay = this.shownGate.isShown;
-    if (overlay) LoadingDialog.show();
+    // the page shown (and its toasts) with the loading overlay; the overlay comes
+    // up if the tab is opened while the load is still under way.
+    let loading = true;
+    let overlay = false;
+    this.shownGate.whenShown('config-overlay', () => {
+      if (!loading || !this.alive) return;
+      overlay = true;
+      LoadingDialog.show();
+    });
     let model: CreateModel | null = null;
     try {
       model = await AIGCNetService.requestCreateConfig();
@@ -120,6 +127,7 @@ export class CreatePageController {
       // A payload that does not parse is a failed load, not an overlay left up.
       debugLog('Request create model failed. ', e);
     }
+    loading = false;
     if (overlay) LoadingDialog.dismiss();
     if (!this.alive) return;
     debugLog('Request create model done. ', model != null);
@@ -130,6 +138,14 @@ export class CreatePageController {
     }
     this.pageState.value = model == null ? 'error' : 'normal';
   };
+
+  /** Applies a template tried before the configuration came; the page calls it once its form is built. */
+  applyWaitingTemplate(): void {
+    const waiting = this.waitingTemplate;
+    if (waiting === null || this.createModel == null) return;
+    this.waitingTemplate = null;
+    this.onTemplate(waiting);
+  }
 
   /**
    * Shows the balance on the chip, "--" when none came; answers the chip's text, or
@@ -298,6 +314,12 @@ export class CreatePageController {
 
   /** A template chosen to try: the pickers take its choices, the prompt its text. */
   onTemplate(template: TemplateItem): void {
+    if (this.createModel == null) {
+      // Tried before the configuration is here: applied once the form is built.
+      this.waitingTemplate = template;
+      this.shownTab = 1;
+      return;
+    }
     this.templateItem = template;
     // The root page switches to this tab for the template.
     this.shownTab = 1;
