@@ -40,15 +40,26 @@ async function oneJob(app, browser, rate) {
   await id('art-style-101').tap();
   await page.waitForTimeout(500);
 
-  // The observer must see a known 80 ms task, or a quiet result means nothing.
+  // The observer must see a known 80 ms task, or a quiet result means nothing. It
+  // runs as a task of the page's own: chromium reports none for a script that the
+  // devtools protocol runs.
   await page.evaluate(() => {
-    const start = performance.now();
-    while (performance.now() - start < 80);
+    setTimeout(() => {
+      const start = performance.now();
+      while (performance.now() - start < 80);
+    }, 0);
   });
-  await page.waitForTimeout(200);
-  const seenProbe = await page.evaluate(() =>
-    /** @type {any} */ (window).__longTasks.some((t) => t.duration >= 80),
-  );
+  // The observer's report is a task of its own, late while the page is busy.
+  const seenProbe = await page
+    .waitForFunction(
+      () => /** @type {any} */ (window).__longTasks.some((t) => t.duration >= 80),
+      null,
+      { timeout: 10_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   if (!seenProbe) throw new Error('the long-task observer saw no long task at all');
 
   const t0 = await page.evaluate(() => performance.now());
