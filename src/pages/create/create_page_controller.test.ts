@@ -208,6 +208,28 @@ describe('the first input image', () => {
   });
 });
 
+/** The loading overlay's stand-in, its counts cleared. */
+function loadingOverlay() {
+  const { LoadingDialog } = jest.requireMock('../../widgets/loading_dialog') as {
+    LoadingDialog: { show: jest.Mock; dismiss: jest.Mock };
+  };
+  LoadingDialog.show.mockClear();
+  LoadingDialog.dismiss.mockClear();
+  return LoadingDialog;
+}
+
+/** The configuration request, answered when the test says: the returned call answers it. */
+function scriptedConfig(): (m: CreateModel) => void {
+  const { AIGCNetService } = jest.requireActual<
+    typeof import('../../utils/Network/aigc_net_service')
+  >('../../utils/Network/aigc_net_service');
+  let answer: (m: CreateModel) => void = () => {};
+  jest
+    .spyOn(AIGCNetService, 'requestCreateConfig')
+    .mockImplementation(() => new Promise((r) => (answer = r)));
+  return (m) => answer(m);
+}
+
 describe('the configuration load', () => {
   it.each([
     ['shown', true, 1],
@@ -215,18 +237,13 @@ describe('the configuration load', () => {
   ])(
     'covers the page with the loading overlay only when its tab is %s',
     async (_, shown, shows) => {
-      const { LoadingDialog } = jest.requireMock('../../widgets/loading_dialog') as {
-        LoadingDialog: { show: jest.Mock; dismiss: jest.Mock };
-      };
-      LoadingDialog.show.mockClear();
-      LoadingDialog.dismiss.mockClear();
-      const { AIGCNetService } = jest.requireActual<
-        typeof import('../../utils/Network/aigc_net_service')
-      >('../../utils/Network/aigc_net_service');
-      jest.spyOn(AIGCNetService, 'requestCreateConfig').mockResolvedValue(model());
+      const LoadingDialog = loadingOverlay();
+      const answer = scriptedConfig();
       const c = controller();
       c.setShownGate(new ShownGate(shown));
-      await c.fetchConfig();
+      const loading = c.fetchConfig();
+      answer(model());
+      await loading;
       expect(LoadingDialog.show).toHaveBeenCalledTimes(shows);
       expect(LoadingDialog.dismiss).toHaveBeenCalledTimes(shows);
       expect(c.pageState.value).toBe('normal');
@@ -236,13 +253,7 @@ describe('the configuration load', () => {
 
 describe('a template tried before the configuration has arrived', () => {
   it('is applied once it arrives and the form is built, once', async () => {
-    const { AIGCNetService } = jest.requireActual<
-      typeof import('../../utils/Network/aigc_net_service')
-    >('../../utils/Network/aigc_net_service');
-    let answer: (m: CreateModel) => void = () => {};
-    jest
-      .spyOn(AIGCNetService, 'requestCreateConfig')
-      .mockImplementation(() => new Promise((r) => (answer = r)));
+    const answer = scriptedConfig();
     const c = new CreatePageController({
       showInappropriatePromptDialog: jest.fn(),
       showPromptHistory: jest.fn(async () => null),
@@ -270,18 +281,8 @@ describe('a template tried before the configuration has arrived', () => {
 
 describe('the loading overlay of a page built under another tab', () => {
   it('comes up when the tab is opened while the load is under way, and only then', async () => {
-    const { LoadingDialog } = jest.requireMock('../../widgets/loading_dialog') as {
-      LoadingDialog: { show: jest.Mock; dismiss: jest.Mock };
-    };
-    LoadingDialog.show.mockClear();
-    LoadingDialog.dismiss.mockClear();
-    const { AIGCNetService } = jest.requireActual<
-      typeof import('../../utils/Network/aigc_net_service')
-    >('../../utils/Network/aigc_net_service');
-    let answer: (m: CreateModel) => void = () => {};
-    jest
-      .spyOn(AIGCNetService, 'requestCreateConfig')
-      .mockImplementation(() => new Promise((r) => (answer = r)));
+    const LoadingDialog = loadingOverlay();
+    const answer = scriptedConfig();
     const c = controller();
     const gate = new ShownGate(false);
     c.setShownGate(gate);
