@@ -33,12 +33,13 @@ async function jobs(): Promise<JobInfo[]> {
   return ((await control('__control/jobs')) as { jobs: JobInfo[] }).jobs;
 }
 
-async function until(what: string, test: () => Promise<boolean>, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+/** Waits, at the stand-in, until `count` requests of `path` have come; fails naming `what`. */
+async function requestsCome(what: string, path: string, count: number, timeoutMs = 15_000) {
+  const answer = (await control(
+    `__control/requests/wait?path=${encodeURIComponent(path)}&count=${count}&timeoutMs=${timeoutMs}`,
+  )) as { reached: boolean; requests: unknown[] };
+  assert.ok(answer.reached, `timed out waiting for ${what} (${answer.requests.length} came)`);
+  assert.equal(answer.requests.length, count, `${what}: ${answer.requests.length} came`);
 }
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
@@ -66,7 +67,7 @@ describe('failures on the road of a generation', () => {
     app = await openApp('', { quietStart: true });
     const { page } = app;
     await seen(page, 'tab-create', 60_000);
-    await until('the failed balance call', async () => (await requests(balancePath)).length > 0);
+    await requestsCome('the failed balance call', balancePath, 1);
     await reachAndTap(page, byId(page, 'tab-create'));
     await seen(page, 'create-prompt-box', 30_000);
     await reachAndTap(page, byId(page, 'create-prompt-box'));
@@ -82,10 +83,11 @@ describe('failures on the road of a generation', () => {
 
   test('the credit chip is fetched again when the Create tab is shown', async () => {
     const { page } = app;
-    await until('a balance on the chip', async () => {
-      const text = await byId(page, 'credits-text').textContent();
-      return text === '100';
-    });
+    await page
+      .getByTestId('credits-text')
+      .filter({ hasText: /^100$/ })
+      .first()
+      .waitFor({ timeout: 15_000 });
     await screenshot(page, 'output_failures_chip');
   });
 
@@ -100,7 +102,7 @@ describe('failures on the road of a generation', () => {
       await control('__control/script', { path, answer });
       await create(page);
       for (let i = 0; i < 4; i++) await seen(page, `output-cell-${i}-failed`);
-      await until('the "sys" cancel', async () => (await requests(cancelPath)).length === 1);
+      await requestsCome('the "sys" cancel', cancelPath, 1);
       assert.equal((await requests(cancelPath))[0].body.reason, 'sys');
       assert.deepEqual(
         (await jobs()).filter((j) => j.status !== 'success').map((j) => j.cancelReason),
@@ -157,12 +159,12 @@ describe('failures on the road of a generation', () => {
     await control('__control/script', { path: createPath, answer: { hold: true } });
     await reachAndTap(page, byId(page, 'output-variations'));
     await seen(page, 'output-cell-0-processing');
-    await until('the variation create', async () => (await requests(createPath)).length === 2);
+    await requestsCome('the variation create', createPath, 2);
     await reachAndTap(page, byId(page, 'output-close'));
     await reachAndTap(page, byId(page, 'output-give-up'));
     await gone(page, 'output-page');
     await control('__control/release', { path: createPath });
-    await until('the variation cancel', async () => (await requests(cancelPath)).length === 1);
+    await requestsCome('the variation cancel', cancelPath, 1);
     const all = await jobs();
     const variation = all.find((j) => j.id !== first.id);
     assert.ok(variation, 'the variation job exists');

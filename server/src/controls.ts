@@ -127,6 +127,30 @@ export function handleControl(
         requests: state.log.filter((r) => (!only || r.path === only) && r.seq > since),
       });
     }
+    case 'GET requests/wait': {
+      // Answers once the log holds `count` requests (of `path` when given), or
+      // with what it holds when `timeoutMs` has passed: a test waits for the
+      // requests to come instead of asking again and again.
+      const only = typeof query.path === 'string' ? normalizePath(query.path, ctx.prefix) : null;
+      const count = Number(query.count ?? 1);
+      const timeoutMs = Math.min(Number(query.timeoutMs ?? 15_000), 120_000);
+      const matching = () => state.log.filter((r) => !only || r.path === only);
+      if (!Number.isFinite(count) || !Number.isFinite(timeoutMs)) {
+        return badAnswer('count and timeoutMs must be numbers');
+      }
+      return new Promise<ControlAnswer>((resolve) => {
+        const done = (reached: boolean) => {
+          stop();
+          clearTimeout(timer);
+          resolve(okAnswer({ reached, requests: matching() }));
+        };
+        const stop = state.watchLog(() => {
+          if (matching().length >= count) done(true);
+        });
+        const timer = setTimeout(() => done(false), timeoutMs);
+        if (matching().length >= count) done(true);
+      });
+    }
     case 'POST requests/clear':
     case 'DELETE requests':
       state.log = [];

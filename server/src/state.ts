@@ -141,6 +141,7 @@ export class StandinState {
   /** One-shot settings for the next jobs of a kind, used before the standing ones. */
   nextJobSettings: Record<JobKind, JobSettings[]> = { generation: [], superResolution: [] };
   log: LoggedRequest[] = [];
+  private readonly logWatchers = new Set<() => void>();
   seq = 0;
   counter = 0;
   clockOffsetMs = 0;
@@ -211,7 +212,14 @@ export class StandinState {
     const logged = { seq: this.seq, time: Date.now(), ...entry, ended: false };
     this.log.push(logged);
     if (this.log.length > maxLog) this.log.splice(0, this.log.length - maxLog);
+    for (const watcher of [...this.logWatchers]) watcher();
     return logged;
+  }
+
+  /** Calls `watcher` after each request logged; the result stops it. */
+  watchLog(watcher: () => void): () => void {
+    this.logWatchers.add(watcher);
+    return () => this.logWatchers.delete(watcher);
   }
 
   takeScript(path: string): ScriptedAnswer | null {

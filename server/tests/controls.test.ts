@@ -379,6 +379,23 @@ describe('request log', () => {
     await control(s.url, 'requests/clear', {});
     expect((await control(s.url, 'requests')).json.requests).toEqual([]);
   });
+
+  it('answers a wait for requests once they have come, or says they did not', async () => {
+    const waitFor = (count: number, timeoutMs: number) =>
+      control(s.url, `requests/wait?path=${paths.home}&count=${count}&timeoutMs=${timeoutMs}`);
+    const waiting = waitFor(2, 10_000);
+    await get(s.url, paths.config);
+    await get(s.url, paths.home);
+    await get(s.url, paths.home);
+    const answer = (await waiting).json;
+    expect(answer.reached).toBe(true);
+    expect(answer.requests).toHaveLength(2);
+    // Already there: at once. Never coming: when the time is up, with what there is.
+    expect((await waitFor(1, 10_000)).json.reached).toBe(true);
+    const short = (await waitFor(3, 50)).json;
+    expect(short).toMatchObject({ reached: false });
+    expect(short.requests).toHaveLength(2);
+  });
 });
 
 describe('state controls', () => {
