@@ -1,7 +1,7 @@
 import { encode as encodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { isCompletePicture } from './complete';
+import { isCompletePicture, isKnownPicture } from './complete';
 
 function png(): Uint8Array {
   const picture = new PNG({ width: 16, height: 16 });
@@ -26,5 +26,17 @@ describe('a whole picture file', () => {
     ['an empty file', () => new Uint8Array(), false],
   ])('%s is whole: %s', (_name, bytes, whole) => {
     expect(isCompletePicture(bytes())).toBe(whole);
+  });
+});
+
+describe('a known picture format', () => {
+  it.each<[string, () => Uint8Array, boolean]>([
+    ['a PNG', png, true],
+    ['a JPEG', jpeg, true],
+    ['a text answer', () => new Uint8Array(Buffer.from('{"code":200}')), false],
+    ['bare JPEG signature bytes', () => new Uint8Array([0xff, 0xd8, 0xff]), false],
+    ['an empty file', () => new Uint8Array(), false],
+  ])('%s is known: %s', (_name, bytes, known) => {
+    expect(isKnownPicture(bytes())).toBe(known);
   });
 });

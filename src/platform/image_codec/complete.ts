@@ -3,6 +3,19 @@
 
 const startsWith = (bytes: Uint8Array, sig: number[]) => sig.every((b, i) => bytes[i] === b);
 
+const SIGNATURES: number[][] = [
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x52, 0x49, 0x46, 0x46], // WebP (RIFF)
+  [0x42, 0x4d], // BMP
+];
+
+/** Whether the bytes open as one of the picture formats this check knows. */
+export function isKnownPicture(bytes: Uint8Array): boolean {
+  return SIGNATURES.some((sig) => bytes.length > sig.length && startsWith(bytes, sig));
+}
+
 function hasNear(bytes: Uint8Array, marker: number[], window: number): boolean {
   const from = Math.max(0, bytes.length - window - marker.length);
   for (let i = bytes.length - marker.length; i >= from; i--) {

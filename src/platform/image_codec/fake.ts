@@ -29,4 +29,7 @@ export const imageCodec = {
       return false;
     }
   },
+  arrivedWhole(path: string): Promise<boolean> {
+    return imageCodec.decodes(path);
+  },
 } satisfies ImageCodec;

@@ -2,7 +2,7 @@ import { ImageManipulator as Manipulator, SaveFormat } from 'expo-image-manipula
 import type { ImageManipulator as NativeManipulator } from 'expo-image-manipulator/build/ImageManipulator.types';
 
 import { files } from '../files';
-import { isCompletePicture } from './complete';
+import { isCompletePicture, isKnownPicture } from './complete';
 import type { ImageCodec } from './types';
 
 // The module's web typings describe the class rather than its instance; this file
@@ -41,5 +41,14 @@ export const imageCodec = {
     } catch {
       return false;
     }
+  },
+  async arrivedWhole(path: string): Promise<boolean> {
+    try {
+      const bytes = await files.readBytes(path);
+      if (isKnownPicture(bytes)) return isCompletePicture(bytes);
+    } catch {
+      return false;
+    }
+    return imageCodec.decodes(path);
   },
 } satisfies ImageCodec;

@@ -1,5 +1,5 @@
 import { files } from '../files';
-import { isCompletePicture } from './complete';
+import { isCompletePicture, isKnownPicture } from './complete';
 import type { ImageCodec } from './types';
 
 async function canvasJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
@@ -99,6 +99,15 @@ export const imageCodec = {
     try {
       const bytes = await files.readBytes(path);
       if (!isCompletePicture(bytes)) return false;
+      return await decodesWhole(bytes);
+    } catch {
+      return false;
+    }
+  },
+  async arrivedWhole(path: string) {
+    try {
+      const bytes = await files.readBytes(path);
+      if (isKnownPicture(bytes)) return isCompletePicture(bytes);
       return await decodesWhole(bytes);
     } catch {
       return false;

@@ -9,4 +9,10 @@ export interface ImageCodec {
   writeJpeg(sourcePath: string, targetPath: string, quality: number): Promise<void>;
   /** Whether the file at `path` decodes as a whole picture; never rejects. */
   decodes(path: string): Promise<boolean>;
+  /**
+   * Whether a picture that just came over the line arrived whole: a known format
+   * with its end, or, for any other bytes, a picture that decodes. Cheaper than
+   * `decodes` (the picture is decoded anyway when it is shown); never rejects.
+   */
+  arrivedWhole(path: string): Promise<boolean>;
 }

@@ -312,9 +312,9 @@ export async function downloadFile(
       if (idle !== null) clearTimeout(idle);
       // A picture cut off on the way still comes with a success status: it counts
       // as a failed download, as an input picture that does not decode is refused.
-      ok = await imageCodec.decodes(savePath);
+      ok = await imageCodec.arrivedWhole(savePath);
       if (!ok) {
-        debugLog(`download error picture does not decode ${url}`);
+        debugLog(`download error picture not whole ${url}`);
         await files.remove(savePath);
       }
     } catch (e) {
