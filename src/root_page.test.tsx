@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-native';
 
 import { ScreenSizeContext } from './common/screen_util';
-import { markFeedSettled } from './common/start_signals';
+import { feedPictureStarted, markFeedSettled } from './common/start_signals';
 import type { TemplateItem } from './model/template_item';
 import { templateHandoff } from './pages/create/template_handoff';
 import type { makeFakeSystemUi } from './platform/system_ui/fake';
@@ -108,13 +108,19 @@ describe("the Create and Mine tabs' pages", () => {
     expect(built('mine')).toBe(false);
   });
 
-  it("is built under the feed once the feed's first load has ended", async () => {
+  it("is built under the feed once the feed's first load and its pictures have come", async () => {
     await renderRoot();
     expect(createBuilt()).toBe(false);
+    const pictureCame = feedPictureStarted();
     markFeedSettled();
-    await act(async () => {
-      for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
-    });
+    const frames = () =>
+      act(async () => {
+        for (let frame = 0; frame < 3; frame++) await new Promise((r) => setTimeout(r, 0));
+      });
+    await frames();
+    expect(createBuilt()).toBe(false);
+    pictureCame();
+    await frames();
     expect(createBuilt()).toBe(true);
     expect(built('mine')).toBe(true);
     expect(shownTab()).toBe('gallery');

@@ -13,7 +13,7 @@ import { GalleryPage } from './pages/gallery/gallery_page';
 import { lazyComponent } from './platform/lazy';
 import { systemUi } from './platform/system_ui';
 import { loadPages, type RoutePages } from './router/page_loaders';
-import { feedSettled } from './common/start_signals';
+import { feedPicturesSettled } from './common/start_signals';
 import { CREATE_TAB, rootTabs, tabLayer } from './root_page_rules';
 import { debugLog } from './utils/debug_log';
 import { DetailTemplateConfirmEvent, eventBus, PageChangeEvent } from './utils/event_bus';
@@ -124,8 +124,9 @@ export function RootPage(_props: { params?: unknown }) {
 }
 
 // The Create and Mine tabs' pages come with the other pages' code, which is not on
-// the way to the feed: each is fetched once the feed's first load has ended and a
-// frame has been drawn, or when its tab is opened first, whichever comes sooner. A
+// the way to the feed: each is fetched once the feed's first load has ended, its
+// pictures have come and a frame has been drawn, or when its tab is opened first,
+// whichever comes sooner. A
 // failed load shows the tab's recovery view, whose Retry loads it again.
 function deferredTab(name: string, pick: (pages: RoutePages) => ComponentType): ComponentType {
   const Lazy = lazyComponent<object>(async () => ({ default: pick(await loadPages()) }), {
@@ -144,7 +145,7 @@ function deferredTab(name: string, pick: (pages: RoutePages) => ComponentType): 
         if (alive) setWanted(true);
       };
       gate.whenShown(`${name}-page`, want);
-      void feedSettled.then(() => {
+      void feedPicturesSettled.then(() => {
         if (!alive) return;
         frame = requestAnimationFrame(() => {
           timer = setTimeout(want, 0);

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
 import { w } from '../../common/screen_util';
+import { feedPictureStarted } from '../../common/start_signals';
 import type { TempateSourceManager } from '../../manager/template_source_manager';
 import type { TemplateItem } from '../../model/template_item';
 import { pictureHeight } from './gallery_grid_rules';
@@ -16,6 +17,25 @@ export function CollectIcon({ collected, size }: { collected: boolean; size: num
     ? 'assets/images/common/icon_collected.png'
     : 'assets/images/common/icon_un_collect.webp';
   return <Image source={assetImage(picture)} style={{ width: size, height: size }} />;
+}
+
+/**
+ * Tells the start when a picture the cell draws has come or failed (the hidden tabs
+ * wait for the feed's first pictures); returns the handler for both. Registered in
+ * the commit that draws the picture, before any load can end.
+ */
+function useFeedPicture(uri: string | null): () => void {
+  const end = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (uri === null) return;
+    const ended = feedPictureStarted();
+    end.current = ended;
+    return () => {
+      ended();
+      end.current = null;
+    };
+  }, [uri]);
+  return useCallback(() => end.current?.(), []);
 }
 
 /** Height of the designer row under the picture: 8 + 20 + 8. */
@@ -51,6 +71,11 @@ export function GalleryItem(props: GalleryItemProps) {
   const height = pictureHeight(template.templateRatio, cellWidth);
   const avatar = w(20);
   const open = () => onOpen(index);
+  const preview = completeLoad && template.previewImgUrl !== '' ? template.previewImgUrl : null;
+  const head =
+    completeLoad && template.designerInsHeadImg !== '' ? template.designerInsHeadImg : null;
+  const previewEnded = useFeedPicture(preview);
+  const headEnded = useFeedPicture(head);
   // The picture is the cell's button; the heart lies over it as a button of its own
   // (one control inside another is lost to screen readers and the keyboard), and the
   // designer row under it opens the template too, for a finger only.
@@ -63,11 +88,13 @@ export function GalleryItem(props: GalleryItemProps) {
         testID={`gallery-cell-${index}`}
         style={[styles.box, { width: cellWidth, height, borderRadius: w(12) }]}
       >
-        {completeLoad && template.previewImgUrl !== '' ? (
+        {preview !== null ? (
           <Image
-            source={{ uri: template.previewImgUrl }}
+            source={{ uri: preview }}
             style={StyleSheet.absoluteFill}
             resizeMode="stretch"
+            onLoad={previewEnded}
+            onError={previewEnded}
             testID={`gallery-picture-${index}`}
           />
         ) : null}
@@ -90,11 +117,13 @@ export function GalleryItem(props: GalleryItemProps) {
         style={[styles.designer, { height: w(36) }]}
       >
         <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: w(10) }]}>
-          {completeLoad && template.designerInsHeadImg !== '' ? (
+          {head !== null ? (
             <Image
-              source={{ uri: template.designerInsHeadImg }}
+              source={{ uri: head }}
               style={StyleSheet.absoluteFill}
               resizeMode="stretch"
+              onLoad={headEnded}
+              onError={headEnded}
             />
           ) : null}
         </View>

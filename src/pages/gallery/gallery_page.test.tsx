@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserSetting } from '../../app/user_setting';
+import * as startSignals from '../../common/start_signals';
 import { TempateSourceManager } from '../../manager/template_source_manager';
 import { CreateTabConfig, TemplateItem } from '../../model/template_item';
 import { launch } from '../../router';
@@ -87,5 +88,23 @@ describe('feed grid', () => {
     await flush();
     expect(screen.queryByTestId('network-error')).toBeNull();
     expect(screen.getByTestId('gallery-cell-0')).toBeTruthy();
+  });
+
+  it('tells the start when each picture it drew has come or failed', async () => {
+    const ends = new Map<number, jest.Mock>();
+    jest.spyOn(startSignals, 'feedPictureStarted').mockImplementation(() => {
+      const end = jest.fn();
+      ends.set(ends.size, end);
+      return end;
+    });
+    const view = render(<GalleryPage />);
+    await flush();
+    // Three previews; the designers have no avatar to fetch.
+    expect(ends.size).toBe(3);
+    fireEvent(screen.getByTestId('gallery-picture-0'), 'load');
+    fireEvent(screen.getByTestId('gallery-picture-1'), 'error');
+    expect([...ends.values()].map((end) => end.mock.calls.length)).toEqual([1, 1, 0]);
+    view.unmount();
+    expect(ends.get(2)).toHaveBeenCalled();
   });
 });
