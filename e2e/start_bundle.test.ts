@@ -29,6 +29,9 @@ const notAtStart: { what: string; marker: string }[] = [
   { what: 'the settings page', marker: '"setting-page"' },
   { what: 'the album page', marker: '"album-page"' },
   { what: 'the animation player', marker: 'DotLottie' },
+  // Only the whole export list of react-native-web names this; a library that takes it
+  // brings every component along (pickers, clipboard, lists, ...).
+  { what: "react-native-web's whole export list", marker: 'unstable_createElement' },
 ];
 
 const notInFirstScript: { what: string; marker: string }[] = [
