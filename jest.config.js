@@ -56,6 +56,7 @@ module.exports = {
         ...matching(kinds.plain),
         '<rootDir>/app.config.test.ts',
         '<rootDir>/scripts/*.test.ts',
+        '<rootDir>/jest/*.test.ts',
       ],
       setupFilesAfterEnv: common.setupFilesAfterEnv,
       transform: babelTransform,

@@ -6,7 +6,7 @@
 //   runs once, in node.
 // - iOS takes every other test file; the browser takes those of them that
 //   render nothing (components render with the phone presets) and its own
-//   (*.test.web.ts).
+//   (*.test.web.ts); a phone-only test (*.test.native.ts) runs as both phones.
 // - Android also takes the test files that branch on the platform themselves
 //   or are named after a file that does (reads `Platform.OS` / `Platform.select`).
 const fs = require('fs');
@@ -77,7 +77,7 @@ function isPlain(file) {
 
 /** Whether the test file, or the file it is named after, branches on the platform. */
 function branchesOnPlatform(file) {
-  const subject = file.replace(/\.test\.tsx?$/, '');
+  const subject = file.replace(/\.test(\.native)?\.tsx?$/, '');
   return [file, `${subject}.ts`, `${subject}.tsx`].some(
     (f) => fs.existsSync(f) && BRANCHES_ON_OS.test(source(f)),
   );
@@ -87,21 +87,22 @@ function testFiles(dir = SRC) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return testFiles(full);
-    return /\.test(\.web)?\.tsx?$/.test(entry.name) ? [full] : [];
+    return /\.test(\.web|\.native)?\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
 
 function testKinds() {
   const all = testFiles();
   const webOnly = (f) => /\.test\.web\.tsx?$/.test(f);
-  // A browser-only test runs in the browser whatever it imports.
-  const plain = all.filter((f) => !webOnly(f) && isPlain(f));
+  const phoneOnly = (f) => /\.test\.native\.tsx?$/.test(f);
+  // A browser-only or phone-only test runs there whatever it imports.
+  const plain = all.filter((f) => !webOnly(f) && !phoneOnly(f) && isPlain(f));
   const platform = all.filter((f) => !plain.includes(f));
   const phone = platform.filter((f) => !webOnly(f));
   // Components render with the phone presets; the browser runs the rest of the
   // platform tests and its own, which covers the .web variants.
   const web = platform.filter((f) => webOnly(f) || f.endsWith('.test.ts'));
-  const android = phone.filter((f) => branchesOnPlatform(f));
+  const android = phone.filter((f) => phoneOnly(f) || branchesOnPlatform(f));
   return { plain, ios: phone, web, android };
 }
 
