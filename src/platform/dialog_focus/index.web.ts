@@ -21,11 +21,35 @@ function focusables(el: HTMLElement): HTMLElement[] {
   );
 }
 
+// The browser's modal window closes on the key's release: an Escape a dialog took
+// on its press must not close the window under it too. Only the release that
+// follows that press is kept back; any later press ends the keeping.
+let keptRelease: ((e: KeyboardEvent) => void) | null = null;
+
+function stopKeepingRelease(): void {
+  if (keptRelease === null) return;
+  window.removeEventListener('keyup', keptRelease, true);
+  window.removeEventListener('keydown', stopKeepingRelease, true);
+  keptRelease = null;
+}
+
+function keepRelease(): void {
+  stopKeepingRelease();
+  keptRelease = (e) => {
+    if (e.key !== 'Escape') return;
+    e.stopPropagation();
+    stopKeepingRelease();
+  };
+  window.addEventListener('keyup', keptRelease, true);
+  window.addEventListener('keydown', stopKeepingRelease, true);
+}
+
 function onKeyDown(e: KeyboardEvent): void {
   const top = held[held.length - 1];
   if (!top) return;
   if (e.key === 'Escape' && top.options.onEscape) {
     e.preventDefault();
+    keepRelease();
     top.options.onEscape();
     return;
   }
