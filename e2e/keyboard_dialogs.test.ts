@@ -1,7 +1,8 @@
 // What the keyboard, the browser's back button and a finger reach: hidden tabs and
-// off-screen pages take no focus, a dialog holds the focus while it is open and
-// gives it back, back closes the newest dialog first, the prompt input page keeps
-// its focus, and a press that slides off a button does nothing.
+// off-screen pages take no focus, a dialog (and the loading overlay) holds the
+// focus while it is open and gives it back, back closes the newest dialog first,
+// the prompt input page keeps its focus, and a press that slides off a button does
+// nothing.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -251,6 +252,44 @@ test('Retry that the finger slides off before lifting does nothing and drops its
     assert.equal(await page.getByTestId('network-error').first().isVisible(), true);
     await tap(page, retry);
     await page.getByTestId('create-prompt-box').first().waitFor({ timeout: 30_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the loading overlay keeps the keyboard out of the page under it', async () => {
+  await control('__control/reset', {});
+  await control('__control/script', { path: CONFIG_PATH, answers: [{ status: 500 }] });
+  const app = await openApp('', { quietStart: true });
+  const { page } = app;
+  try {
+    await tap(page, page.getByTestId('tab-create'), { timeout: 60_000 });
+    await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 30_000 });
+    // The keyboard's way to Retry; the next load is held while the overlay is up.
+    let onRetry = false;
+    for (let i = 0; i < 40 && !onRetry; i++) {
+      await page.keyboard.press('Tab');
+      onRetry = (await focus(page)).ids.includes('network-error-retry');
+    }
+    assert.ok(onRetry, 'Tab reaches Retry');
+    await control('__control/script', { path: CONFIG_PATH, answers: [{ hold: true }] });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('loading-box').waitFor({ timeout: 30_000 });
+    for (const f of await walk(page, 'Tab', 6)) {
+      assert.ok(f.ids.includes('loading-overlay'), `Tab left the overlay: ${f.label}`);
+    }
+    // Enter while the overlay is up reaches nothing under it.
+    await page.keyboard.press('Enter');
+    await control('__control/release', {});
+    await page.getByTestId('loading-box').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('create-prompt-box').first().waitFor({ timeout: 30_000 });
+    const loads = (
+      (await control(`__control/requests?path=${encodeURIComponent(CONFIG_PATH)}`)) as {
+        requests: unknown[];
+      }
+    ).requests.length;
+    assert.equal(loads, 2, 'the failed load and the one Retry asked for');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

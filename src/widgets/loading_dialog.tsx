@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../common/screen_util';
 import { feedSettled, isFeedSettled } from '../common/start_signals';
+import { dialogFocus } from '../platform/dialog_focus';
 import { BackdropBlur } from '../platform/blur';
 import { LottieView } from '../platform/lottie';
 import { installDebugHooks } from './debug_hooks';
@@ -119,12 +120,21 @@ export function OverlayView() {
     LoadingDialog.snapshot,
     LoadingDialog.snapshot,
   );
+  const blocks = content !== null && !style.userInteractions;
+  // An overlay that takes the touches takes the keyboard too: Tab stays in it, and
+  // the focus goes back where it was once it closes.
+  const host = useRef<View>(null);
+  useEffect(() => (blocks ? dialogFocus.hold(host.current) : undefined), [blocks]);
   if (content === null) return null;
-  const blocks = !style.userInteractions;
   const tapClosesToast = content.kind === 'toast' && (content.dismissOnTap || style.dismissOnTap);
   const look = toastLook(style);
   return (
-    <View style={styles.host} pointerEvents={blocks ? 'auto' : 'box-none'} testID="loading-overlay">
+    <View
+      ref={host}
+      style={styles.host}
+      pointerEvents={blocks ? 'auto' : 'box-none'}
+      testID="loading-overlay"
+    >
       <Pressable
         style={[
           styles.center,

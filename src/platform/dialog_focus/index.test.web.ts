@@ -58,3 +58,26 @@ describe('Escape over a modal window', () => {
     expect(windowUnder).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a dialog closing over another', () => {
+  it('leaves the focus in the one under it, even when that had not taken it yet', () => {
+    const under = document.createElement('div');
+    const button = document.createElement('button');
+    under.appendChild(button);
+    const over = document.createElement('div');
+    document.body.append(under, over);
+    // The one under opens hidden (its controls not yet drawn), the one over at once.
+    let drawn = false;
+    const box = { length: 1 } as DOMRectList;
+    const none = { length: 0 } as DOMRectList;
+    button.getClientRects = () => (drawn ? box : none);
+    const releaseUnder = dialogFocus.hold(under);
+    const releaseOver = dialogFocus.hold(over);
+    drawn = true;
+    releaseOver();
+    over.remove();
+    expect(document.activeElement).toBe(button);
+    releaseUnder();
+    under.remove();
+  });
+});

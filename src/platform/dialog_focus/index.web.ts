@@ -57,7 +57,12 @@ function onKeyDown(e: KeyboardEvent): void {
   // The dialog's own controls, round and round: Tab never leaves it for the page.
   const list = focusables(top.el);
   e.preventDefault();
-  if (list.length === 0) return;
+  if (list.length === 0) {
+    // Nothing to press in it (a spinner): the dialog itself holds the focus.
+    top.el.tabIndex = -1;
+    top.el.focus();
+    return;
+  }
   const i = list.indexOf(document.activeElement as HTMLElement);
   const next = e.shiftKey
     ? list[i <= 0 ? list.length - 1 : i - 1]
@@ -149,7 +154,15 @@ export const dialogFocus = {
       const wasTop = i === held.length - 1;
       held.splice(i, 1);
       if (held.length === 0) document.removeEventListener('keydown', onKeyDown, true);
-      if (wasTop) giveBack(entry);
+      if (!wasTop) return;
+      // The dialog under it is the newest now: the focus goes back into it, to where
+      // it was when this one opened if that lies in it.
+      const under = held[held.length - 1];
+      if (under && !(entry.before instanceof Node && under.el.contains(entry.before))) {
+        moveIn(under);
+      } else {
+        giveBack(entry);
+      }
     };
   },
 } satisfies DialogFocus;
