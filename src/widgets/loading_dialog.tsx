@@ -121,10 +121,12 @@ export function OverlayView() {
     LoadingDialog.snapshot,
   );
   const blocks = content !== null && !style.userInteractions;
-  // An overlay that takes the touches takes the keyboard too: Tab stays in it, and
-  // the focus goes back where it was once it closes.
+  // A loading box that takes the touches takes the keyboard too: Tab stays in it,
+  // and the focus goes back where it was once it closes. A toast leaves the focus
+  // where it is (the field being typed in).
+  const holdsKeyboard = blocks && content.kind === 'loading';
   const host = useRef<View>(null);
-  useEffect(() => (blocks ? dialogFocus.hold(host.current) : undefined), [blocks]);
+  useEffect(() => (holdsKeyboard ? dialogFocus.hold(host.current) : undefined), [holdsKeyboard]);
   if (content === null) return null;
   const tapClosesToast = content.kind === 'toast' && (content.dismissOnTap || style.dismissOnTap);
   const look = toastLook(style);
