@@ -134,6 +134,14 @@ interface Logged {
   query: Record<string, unknown>;
 }
 
+/** Waits, at the stand-in, until a request of `path` has come; fails naming `what`. */
+async function requestCome(path: string, what: string, timeoutMs = 30_000): Promise<void> {
+  const answer = (await control(
+    `__control/requests/wait?path=${encodeURIComponent(path)}&count=1&timeoutMs=${timeoutMs}`,
+  )) as { reached: boolean };
+  assert.ok(answer.reached, `timed out waiting for ${what}`);
+}
+
 async function requests(path: string): Promise<Logged[]> {
   const answer = (await control(`__control/requests?path=${encodeURIComponent(path)}`)) as {
     requests: Logged[];
@@ -141,10 +149,13 @@ async function requests(path: string): Promise<Logged[]> {
   return answer.requests;
 }
 
-/** The user id the app sends, read from its first credits calls. */
+/** The user id the app sends, read from its first credits calls, once the start's calls have come. */
 let uid = '';
 
 async function readUserId(): Promise<void> {
+  // The hidden Create tab asks for the balance once the feed's pictures are in: a
+  // fault scripted before that call would go to it instead of the cell's own.
+  await requestCome(P.balance, "the Create tab's balance call");
   await until(async () => {
     for (const r of [...(await requests(P.balance)), ...(await requests(P.status))]) {
       if (typeof r.query.uid === 'string' && r.query.uid !== '') uid = r.query.uid;
@@ -567,7 +578,7 @@ const rows: Row[] = [
     cleared: async () => {
       await reload();
       await createTab();
-      await until(async () => (await requests(P.words)).length > 0, 'the word file');
+      await requestCome(P.words, 'the word file');
       await typePrompt('a zebra');
       await chipLoaded();
       await tap('create-button');
@@ -626,7 +637,7 @@ const rows: Row[] = [
       await control('__control/jobs', { kind: 'generation', next: 1, doingPolls: 40 });
       await startJob();
       // Left while the job runs: the app knows its id once it polls.
-      await until(async () => (await requests(P.poll)).length > 0, 'the job to run');
+      await requestCome(P.poll, 'the job to run');
       await leaveOutputPage(page);
       await seen('create-prompt-box');
       await callsEnded(P.cancel);
@@ -636,7 +647,7 @@ const rows: Row[] = [
       await control('__control/jobs', { kind: 'generation', next: 1, doingPolls: 40 });
       await startJob();
       // Left while the job runs: the app knows its id once it polls.
-      await until(async () => (await requests(P.poll)).length > 0, 'the job to run');
+      await requestCome(P.poll, 'the job to run');
       await leaveOutputPage(page);
       await until(async () => {
         const { jobs } = (await control('__control/jobs')) as { jobs: { status: string }[] };
@@ -724,7 +735,7 @@ const rows: Row[] = [
       await toSharePage();
       await tap('preview-to-hd');
       assert.equal(await previewEnded(), 'original');
-      await until(async () => (await requests(P.srCancel)).length > 0, 'the cancel');
+      await requestCome(P.srCancel, 'the cancel');
     },
     cleared: async () => {
       await control('__control/requests/clear', {});
@@ -812,7 +823,7 @@ describe('the word file from a plain file host', { skip: part !== 1 }, () => {
     await openPage();
     try {
       await createTab();
-      await until(async () => (await requests(P.words)).length > 0, 'the word file');
+      await requestCome(P.words, 'the word file');
       await typePrompt('a zebra');
       await chipLoaded();
       await tap('create-button');
