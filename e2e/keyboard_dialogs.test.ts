@@ -205,24 +205,32 @@ test('the prompt input page keeps its focus: typing right after it opens arrives
   }
 });
 
-test('Retry that the finger slides off before lifting does nothing and drops its pressed colour', async () => {
+/** The app on its Create tab, whose first configuration load failed (the Retry panel). */
+async function createTabWithFailedConfig() {
   await control('__control/reset', {});
   await control('__control/script', { path: CONFIG_PATH, answers: [{ status: 500 }] });
   const app = await openApp('', { quietStart: true });
+  await tap(app.page, app.page.getByTestId('tab-create'), { timeout: 60_000 });
+  return app;
+}
+
+/** How many configuration loads the stand-in has seen. */
+async function configLoads(): Promise<number> {
+  const answer = (await control(`__control/requests?path=${encodeURIComponent(CONFIG_PATH)}`)) as {
+    requests: unknown[];
+  };
+  return answer.requests.length;
+}
+
+test('Retry that the finger slides off before lifting does nothing and drops its pressed colour', async () => {
+  const app = await createTabWithFailedConfig();
   const { page } = app;
   try {
-    await tap(page, page.getByTestId('tab-create'), { timeout: 60_000 });
     const retry = page.getByRole('button', { name: 'Retry' });
     const at = await reachablePoint(page, retry, { timeout: 30_000 });
     const colour = () => retry.evaluate((el) => getComputedStyle(el).backgroundColor);
     const idle = await colour();
-    const loads = async () =>
-      (
-        (await control(`__control/requests?path=${encodeURIComponent(CONFIG_PATH)}`)) as {
-          requests: unknown[];
-        }
-      ).requests.length;
-    const before = await loads();
+    const before = await configLoads();
 
     const cdp = await cdpOf(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
@@ -247,7 +255,7 @@ test('Retry that the finger slides off before lifting does nothing and drops its
     await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
     );
-    assert.equal(await loads(), before, 'no load after a slide-away');
+    assert.equal(await configLoads(), before, 'no load after a slide-away');
     assert.equal(await colour(), idle);
     assert.equal(await page.getByTestId('network-error').first().isVisible(), true);
     await tap(page, retry);
@@ -259,12 +267,9 @@ test('Retry that the finger slides off before lifting does nothing and drops its
 });
 
 test('the loading overlay keeps the keyboard out of the page under it', async () => {
-  await control('__control/reset', {});
-  await control('__control/script', { path: CONFIG_PATH, answers: [{ status: 500 }] });
-  const app = await openApp('', { quietStart: true });
+  const app = await createTabWithFailedConfig();
   const { page } = app;
   try {
-    await tap(page, page.getByTestId('tab-create'), { timeout: 60_000 });
     await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 30_000 });
     // The keyboard's way to Retry; the next load is held while the overlay is up.
     let onRetry = false;
@@ -284,12 +289,7 @@ test('the loading overlay keeps the keyboard out of the page under it', async ()
     await control('__control/release', {});
     await page.getByTestId('loading-box').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('create-prompt-box').first().waitFor({ timeout: 30_000 });
-    const loads = (
-      (await control(`__control/requests?path=${encodeURIComponent(CONFIG_PATH)}`)) as {
-        requests: unknown[];
-      }
-    ).requests.length;
-    assert.equal(loads, 2, 'the failed load and the one Retry asked for');
+    assert.equal(await configLoads(), 2, 'the failed load and the one Retry asked for');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
