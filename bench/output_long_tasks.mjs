@@ -34,7 +34,9 @@ async function oneJob(app, browser, rate) {
   await id('tab-create').tap();
   await id('create-prompt-box').waitFor({ timeout: 30_000 });
   await id('create-prompt-box').tap();
-  await id('input-page-text').fill('a cat on a roof, sunset');
+  // Typed as a person types: a tap on the field, then the keys.
+  await id('input-page-text').tap();
+  await page.keyboard.type('a cat on a roof, sunset');
   await id('input-page-close').tap();
   await page.getByTestId('input-page').first().waitFor({ state: 'hidden' });
   await id('art-style-101').tap();
