@@ -76,10 +76,6 @@ async function open(
   return services;
 }
 
-// A list renders its further cells in a batch after its batching period (50 ms
-// by default); a later timer runs after that batch, inside act.
-const listsSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-
 describe('AlbumPage', () => {
   it('closes with the tapped photo, and the preview button only previews', async () => {
     const services = await open(['granted']);
@@ -115,7 +111,8 @@ describe('AlbumPage', () => {
     fireEvent.press(screen.getByTestId('album-title'));
     expect(screen.getByTestId('album-category-cats')).toBeSelected();
     expect(screen.getByTestId('album-category-all')).not.toBeSelected();
-    await listsSettled();
+    // The lists' pending render batches go with the page, not after the test.
+    screen.unmount();
   });
 
   it('the close button closes with nothing', async () => {
