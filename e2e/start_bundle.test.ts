@@ -2,11 +2,12 @@
 // browser tests run against: the pages after the splash and the animation player
 // are not among the start scripts, and the first script (the one that runs before
 // the splash can move) holds only the start shell: no navigator, service client,
-// gesture library or database.
+// gesture library or database. Nor do the scripts fetched before the feed is drawn
+// carry library code no first screen runs.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUrl } from './lib';
+import { appUrl, openApp } from './lib';
 
 async function text(path: string): Promise<string> {
   const res = await fetch(new URL(path.replace(/^\//, ''), appUrl));
@@ -58,3 +59,58 @@ for (const c of notInFirstScript) {
     assert.equal(entry.text.includes(c.marker), false);
   });
 }
+
+// Library code the start path once carried for nothing; each marker survives
+// minification and stands in only that code.
+const notBeforeFeed: { what: string; marker: string }[] = [
+  { what: 'the virtualized list', marker: 'maxToRenderPerBatch' },
+  {
+    what: "react-native-screens' native stack parts",
+    marker: 'isSearchBarAvailableForCurrentPlatform',
+  },
+  { what: "axios' fetch adapter", marker: 'fetchOptions' },
+  { what: "the color package's model converters", marker: 'ansi256' },
+];
+
+test('the scripts fetched before the feed is drawn carry no list, native stack, fetch adapter or color converter', async () => {
+  const app = await openApp('', { quietStart: true });
+  try {
+    // When the feed's first cell came into the page, from the page's own clock.
+    await app.context.addInitScript(() => {
+      const w = window as unknown as { __feedAt?: number };
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('[data-testid="gallery-picture-0"]') === null) return;
+        w.__feedAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await app.page.reload();
+    await app.page.waitForFunction(
+      () => (window as { __feedAt?: number }).__feedAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const fetched = await app.page.evaluate(() => {
+      const feedAt = (window as unknown as { __feedAt: number }).__feedAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= feedAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+    });
+    assert.ok(
+      fetched.some((p) => /\/main-[0-9a-f]+\.js$/.test(p)),
+      'the app shell came before the feed',
+    );
+    const texts = await Promise.all(fetched.map(async (p) => ({ src: p, text: await text(p) })));
+    for (const c of notBeforeFeed)
+      assert.deepEqual(
+        texts.filter((s) => s.text.includes(c.marker)).map((s) => s.src),
+        [],
+        c.what,
+      );
+  } finally {
+    await app.close();
+  }
+});

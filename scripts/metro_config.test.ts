@@ -27,7 +27,51 @@ it.each([
   expect(cacheVersionWith(base)).toBe(cacheVersionWith(base));
 });
 
-describe("the web build's module for @react-navigation/stack's interaction manager", () => {
+// Library modules the web build replaces: what the library would resolve, and what
+// the replacement must and must not import.
+const webShims: { library: string; imports: string[]; never: RegExp }[] = [
+  {
+    library: '@react-navigation/stack/lib/module/views/InteractionManager.js',
+    imports: ['react-native-web/dist/exports/InteractionManager'],
+    never: /from 'react-native'/,
+  },
+  {
+    library: '@react-navigation/stack/lib/module/views/Screens.js',
+    imports: [
+      'react-native-screens/lib/module/components/Screen',
+      'react-native-screens/lib/module/components/ScreenContainer',
+    ],
+    never: /from 'react-native-screens'/,
+  },
+  {
+    library: 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
+    imports: ['./animated_lists'],
+    never: /exports\/FlatList|import\(/,
+  },
+  {
+    library: 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
+    imports: ['./animated_lists'],
+    never: /exports\/SectionList|import\(/,
+  },
+  {
+    library: 'react-native-web/dist/exports/FlatList/index.js',
+    imports: ['react-native-web/dist/vendor/react-native/FlatList', './animated_lists'],
+    never: /exports\/FlatList/,
+  },
+  {
+    library: 'react-native-web/dist/exports/SectionList/index.js',
+    imports: ['react-native-web/dist/vendor/react-native/SectionList', './animated_lists'],
+    never: /exports\/SectionList/,
+  },
+  { library: 'axios/lib/adapters/fetch.js', imports: [], never: /import/ },
+  {
+    library: 'color/index.js',
+    imports: ['react-native-web/dist/exports/processColor'],
+    never: /from 'color/,
+  },
+];
+
+describe('library modules the web build replaces', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
   const { resolver } = require('../metro.config.js') as {
     resolver: {
@@ -38,28 +82,30 @@ describe("the web build's module for @react-navigation/stack's interaction manag
       ) => { type: string; filePath: string };
     };
   };
-  // What the library's card view imports, where the default resolution finds it.
-  const library = path.resolve(
-    __dirname,
-    '../node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
-  );
-  const resolve = (platform: string) =>
+  const resolve = (filePath: string, platform: string) =>
     resolver.resolveRequest(
-      { resolveRequest: () => ({ type: 'sourceFile', filePath: library }) },
-      '../InteractionManager',
+      { resolveRequest: () => ({ type: 'sourceFile', filePath }) },
+      'any',
       platform,
     ).filePath;
 
-  it("is one that reads react-native-web's interaction manager alone", () => {
-    expect(existsSync(library)).toBe(true);
-    const shim = resolve('web');
-    expect(shim).not.toBe(library);
-    const text = readFileSync(shim, 'utf8');
-    expect(text).toContain("from 'react-native-web/dist/exports/InteractionManager'");
-    expect(text).not.toMatch(/from 'react-native'/);
-  });
+  it.each(webShims)(
+    '$library: the web build takes its replacement',
+    ({ library, imports, never }) => {
+      const original = path.resolve(__dirname, '../node_modules', library);
+      expect(existsSync(original)).toBe(true);
+      const shim = resolve(original, 'web');
+      expect(shim).not.toBe(original);
+      const text = readFileSync(shim, 'utf8');
+      for (const name of imports) expect(text).toContain(`from '${name}'`);
+      expect(text).not.toMatch(never);
+    },
+  );
 
-  it.each(['android', 'ios'])('is left to the library on %s', (platform) => {
-    expect(resolve(platform)).toBe(library);
+  it.each(['android', 'ios'])('the libraries are left as they are on %s', (platform) => {
+    for (const { library } of webShims) {
+      const original = path.resolve(__dirname, '../node_modules', library);
+      expect(resolve(original, platform)).toBe(original);
+    }
   });
 });
