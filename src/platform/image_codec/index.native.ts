@@ -2,13 +2,7 @@ import { ImageManipulator as Manipulator, SaveFormat } from 'expo-image-manipula
 import type { ImageManipulator as NativeManipulator } from 'expo-image-manipulator/build/ImageManipulator.types';
 
 import { files } from '../files';
-import {
-  isCompletePicture,
-  isCompletePictureEnds,
-  isKnownPicture,
-  PICTURE_HEAD,
-  PICTURE_TAIL,
-} from './complete';
+import { isCompletePicture, isKnownPicture } from './complete';
 import type { ImageCodec } from './types';
 
 // The module's web typings describe the class rather than its instance; this file
@@ -50,9 +44,8 @@ export const imageCodec = {
   },
   async arrivedWhole(path: string): Promise<boolean> {
     try {
-      // A known picture is told by its two ends; other bytes are decoded.
-      const ends = await files.readEnds(path, PICTURE_HEAD, PICTURE_TAIL);
-      if (isKnownPicture(ends.head)) return isCompletePictureEnds(ends);
+      const bytes = await files.readBytes(path);
+      if (isKnownPicture(bytes)) return isCompletePicture(bytes);
     } catch {
       return false;
     }

@@ -1,11 +1,5 @@
 import { files } from '../files';
-import {
-  isCompletePicture,
-  isCompletePictureEnds,
-  isKnownPicture,
-  PICTURE_HEAD,
-  PICTURE_TAIL,
-} from './complete';
+import { isCompletePicture, isKnownPicture } from './complete';
 import type { ImageCodec } from './types';
 
 async function canvasJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
@@ -112,10 +106,9 @@ export const imageCodec = {
   },
   async arrivedWhole(path: string) {
     try {
-      // A known picture is told by its two ends; other bytes are read whole and decoded.
-      const ends = await files.readEnds(path, PICTURE_HEAD, PICTURE_TAIL);
-      if (isKnownPicture(ends.head)) return isCompletePictureEnds(ends);
-      return await decodesWhole(await files.readBytes(path));
+      const bytes = await files.readBytes(path);
+      if (isKnownPicture(bytes)) return isCompletePicture(bytes);
+      return await decodesWhole(bytes);
     } catch {
       return false;
     }
