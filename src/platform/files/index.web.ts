@@ -170,6 +170,27 @@ async function removeQuietly(path: string): Promise<void> {
 type Fill = (out: FileSystemWritableFileStream) => Promise<void>;
 
 /**
+ * Why a write into the stream failed. The browser may take a write and refuse its
+ * space afterwards: the stream fails once the bytes were handed over (a pipe into
+ * it has finished by then), and closing it reports only that it failed. The
+ * refusal itself is what the failed stream holds.
+ */
+async function failureOf(stream: WritableStream, e: unknown): Promise<unknown> {
+  if (stream.locked) return e;
+  const writer = stream.getWriter();
+  try {
+    // No size wanted while the stream fails or has failed; then `closed` holds why.
+    if (writer.desiredSize !== null) return e;
+    return await writer.closed.then(
+      () => e,
+      (reason: unknown) => reason ?? e,
+    );
+  } finally {
+    writer.releaseLock();
+  }
+}
+
+/**
  * Writes to a partial file beside the target and renames it when complete: the
  * browser makes a file as soon as a handle is asked for, so writing the target
  * itself would leave an empty one behind a failed or interrupted write.
@@ -186,8 +207,9 @@ async function writeWhole(path: string, fill: Fill, fillAgain?: Fill): Promise<v
       await fill(stream);
       await stream.close();
     } catch (e) {
+      const failure = await failureOf(stream, e);
       await stream.abort?.().catch(() => {});
-      throw e;
+      throw failure;
     }
     forget(path);
     if (typeof handle.move === 'function') {

@@ -20,6 +20,9 @@ function concat(parts: Uint8Array[]): Uint8Array {
 const notFound = () => new DOMException('missing', 'NotFoundError');
 let quotaLeft = Infinity;
 let breakWrites = false;
+// The browser may take a write and refuse its space afterwards: the stream fails
+// after the bytes were handed over, and closing it says only that it failed.
+let refuseLate = false;
 
 class FakeFile {
   constructor(
@@ -39,10 +42,19 @@ class FakeFile {
     // Written data shows only on close, as in the browser; a real stream, so that
     // an answer's body can be piped into it.
     const pending: Uint8Array[] = [];
+    let controller: WritableStreamDefaultController | null = null;
     const stream = new WritableStream<Uint8Array | string>({
+      start: (c) => {
+        controller = c;
+      },
       write: async (d) => {
         const bytes = typeof d === 'string' ? new TextEncoder().encode(d) : d;
         if (breakWrites) throw new DOMException('broke off', 'AbortError');
+        if (bytes.length > quotaLeft && refuseLate) {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          controller?.error(new DOMException('full', 'QuotaExceededError'));
+          return;
+        }
         if (bytes.length > quotaLeft) throw new DOMException('full', 'QuotaExceededError');
         quotaLeft -= bytes.length;
         pending.push(bytes);
@@ -114,6 +126,7 @@ const bytes = (n: number) => new Uint8Array(n).fill(7);
 beforeEach(async () => {
   quotaLeft = Infinity;
   breakWrites = false;
+  refuseLate = false;
   await files.remove('/documents/album');
   await files.makeDirectory('/documents/album');
 });
@@ -126,6 +139,11 @@ it('writes a whole file and leaves no partial file beside it', async () => {
 
 it.each<[string, () => void, boolean]>([
   ['a full storage', () => (quotaLeft = 5), true],
+  [
+    'a full storage found after the write was taken',
+    () => ((quotaLeft = 5), (refuseLate = true)),
+    true,
+  ],
   ['a write that breaks off', () => (breakWrites = true), false],
 ])('%s leaves nothing of a new file', async (_name, fault, full) => {
   fault();
@@ -206,6 +224,11 @@ describe('downloads', () => {
     ['a refused answer', () => answering(500), 'download'],
     ['an answer that breaks off', () => answering(200, 2), 'download'],
     ['a full storage', () => (answering(200), (quotaLeft = 5)), 'storage'],
+    [
+      'a full storage found after the last bytes were taken',
+      () => (answering(200), (quotaLeft = 8), (refuseLate = true)),
+      'storage',
+    ],
   ])('%s leaves nothing, and says which it was', async (_name, fault, kind) => {
     fault();
     const error = await files.download(url, path).then(
