@@ -131,7 +131,7 @@ function watchPolls(): void {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  const rounds = Number(process.argv[2] ?? 5);
+  const rounds = Number(process.argv[2] ?? 15);
   const only = process.argv[3];
   watchPolls();
   if (only !== 'browser') await phoneRounds(rounds);

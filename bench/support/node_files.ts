@@ -1,6 +1,6 @@
 // The files facility over the Node file system, rooted in one temporary folder,
 // so the benchmark writes its pictures to a real disk as the phone would.
-import { promises as fs } from 'node:fs';
+import { closeSync, fstatSync, openSync, promises as fs, readSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -103,6 +103,21 @@ export const files = {
   writeText: (p, text) => write(p, text),
   async readBytes(p) {
     return new Uint8Array(await fs.readFile(p));
+  },
+  // The phone's file handle reads in place and at once (its calls are synchronous).
+  async readEnds(p, head, tail) {
+    const fd = openSync(p, 'r');
+    try {
+      const { size } = fstatSync(fd);
+      const first = new Uint8Array(Math.min(head, size));
+      readSync(fd, first, 0, first.length, 0);
+      const from = Math.max(0, size - tail);
+      const last = new Uint8Array(size - from);
+      readSync(fd, last, 0, last.length, from);
+      return { head: first, tail: last, size };
+    } finally {
+      closeSync(fd);
+    }
   },
   writeBytes: (p, bytes) => write(p, bytes),
   download,

@@ -108,6 +108,14 @@ export function createMemoryFiles(
     async readBytes(path) {
       return new Uint8Array(read(path));
     },
+    async readEnds(path, head, tail) {
+      const bytes = read(path);
+      return {
+        head: bytes.slice(0, head),
+        tail: bytes.slice(Math.max(0, bytes.byteLength - tail)),
+        size: bytes.byteLength,
+      };
+    },
     async writeBytes(path, bytes) {
       put(path, bytes);
     },

@@ -24,6 +24,13 @@ interface NativeFile {
   create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
   delete(): void;
   move(destination: NativeFile): Promise<void>;
+  open(): NativeFileHandle;
+}
+interface NativeFileHandle {
+  offset: number | null;
+  readonly size: number | null;
+  readBytes(length: number): Uint8Array;
+  close(): void;
 }
 interface NativeDirectory {
   readonly uri: string;
@@ -175,6 +182,18 @@ export const files = {
   },
   async readBytes(path) {
     return new File(toUri(path)).bytes();
+  },
+  async readEnds(path, head, tail) {
+    const handle = new File(toUri(path)).open();
+    try {
+      const size = handle.size ?? 0;
+      const first = handle.readBytes(Math.min(head, size));
+      const from = Math.max(0, size - tail);
+      handle.offset = from;
+      return { head: first, tail: handle.readBytes(size - from), size };
+    } finally {
+      handle.close();
+    }
   },
   async writeBytes(path, bytes) {
     await writeFile(path, bytes);

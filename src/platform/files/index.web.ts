@@ -5,6 +5,7 @@ import {
   StorageFullError,
   type AppDirectories,
   type DownloadOptions,
+  type FileEnds,
   type Files,
 } from './types';
 
@@ -132,13 +133,40 @@ function takeDownloaded(path: string): Uint8Array | null {
   if (pieces === undefined) return null;
   justDownloaded.delete(path);
   if (pieces.length === 1) return pieces[0];
-  const whole = new Uint8Array(pieces.reduce((n, p) => n + p.byteLength, 0));
-  let at = 0;
+  return rangeOf(
+    pieces,
+    0,
+    pieces.reduce((n, p) => n + p.byteLength, 0),
+  );
+}
+
+/** Bytes `from` to `to` of what the pieces hold one after another. */
+function rangeOf(pieces: Uint8Array[], from: number, to: number): Uint8Array {
+  const out = new Uint8Array(Math.max(0, to - from));
+  let start = 0;
   for (const p of pieces) {
-    whole.set(p, at);
-    at += p.byteLength;
+    const end = start + p.byteLength;
+    if (end > from && start < to) {
+      const a = Math.max(from, start) - start;
+      const b = Math.min(to, end) - start;
+      out.set(p.subarray(a, b), start + a - from);
+    }
+    start = end;
   }
-  return whole;
+  return out;
+}
+
+/** The ends of a download just made, dropped as `takeDownloaded` drops them. */
+function takeDownloadedEnds(path: string, head: number, tail: number): FileEnds | null {
+  const pieces = justDownloaded.get(path);
+  if (pieces === undefined) return null;
+  justDownloaded.delete(path);
+  const size = pieces.reduce((n, p) => n + p.byteLength, 0);
+  return {
+    head: rangeOf(pieces, 0, Math.min(head, size)),
+    tail: rangeOf(pieces, Math.max(0, size - tail), size),
+    size,
+  };
 }
 
 /**
@@ -345,6 +373,18 @@ export const files = {
     const downloaded = takeDownloaded(path);
     if (downloaded !== null) return downloaded;
     return new Uint8Array(await (await requireFile(path)).arrayBuffer());
+  },
+  async readEnds(path, head, tail) {
+    const downloaded = takeDownloadedEnds(path, head, tail);
+    if (downloaded !== null) return downloaded;
+    const file = await requireFile(path);
+    const bytes = async (from: number, to: number) =>
+      new Uint8Array(await file.slice(from, to).arrayBuffer());
+    return {
+      head: await bytes(0, Math.min(head, file.size)),
+      tail: await bytes(Math.max(0, file.size - tail), file.size),
+      size: file.size,
+    };
   },
   async writeBytes(path, bytes) {
     await write(path, bytes);

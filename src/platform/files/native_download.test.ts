@@ -28,6 +28,21 @@ jest.mock('expo-file-system', () => {
       mockDisk.set(to.uri, mockDisk.get(this.uri)!);
       mockDisk.delete(this.uri);
     }
+    // A handle that reads from where its offset stands, as the library's does.
+    open() {
+      const data = mockDisk.get(this.uri)!;
+      return {
+        size: data.length,
+        offset: 0 as number | null,
+        readBytes(length: number) {
+          const from = this.offset ?? 0;
+          const out = data.slice(from, from + length);
+          this.offset = from + out.length;
+          return out;
+        },
+        close() {},
+      };
+    }
     static async downloadFileAsync(
       _url: string,
       to: File,
@@ -122,4 +137,18 @@ it.each<[string, Transfer, number, 'download' | 'storage']>([
   expect(isDownloadFailed(error)).toBe(kind === 'download');
   expect(isStorageFull(error)).toBe(kind === 'storage');
   expect(uris()).toEqual([]);
+});
+
+it("reads a picture's two ends without the bytes between", async () => {
+  mockDisk.set(
+    'file://' + target,
+    Uint8Array.from({ length: 10 }, (_, i) => i),
+  );
+  expect(await files.readEnds(target, 3, 4)).toEqual({
+    head: new Uint8Array([0, 1, 2]),
+    tail: new Uint8Array([6, 7, 8, 9]),
+    size: 10,
+  });
+  const whole = Uint8Array.from({ length: 10 }, (_, i) => i);
+  expect(await files.readEnds(target, 16, 4098)).toEqual({ head: whole, tail: whole, size: 10 });
 });

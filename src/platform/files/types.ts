@@ -74,6 +74,13 @@ export function partialPathOf(path: string): string {
   return `${path.slice(0, i + 1)}${PARTIAL_PREFIX}${stamp}-${path.slice(i + 1)}`;
 }
 
+/** The two ends of a file, as `Files.readEnds` reads them. */
+export interface FileEnds {
+  head: Uint8Array;
+  tail: Uint8Array;
+  size: number;
+}
+
 export interface Files {
   directories(): Promise<AppDirectories>;
   exists(path: string): Promise<boolean>;
@@ -86,6 +93,11 @@ export interface Files {
    */
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The first `head` and the last `tail` bytes of the file and its size, without
+   * reading what lies between (the two overlap in a short file).
+   */
+  readEnds(path: string, head: number, tail: number): Promise<FileEnds>;
   /** As `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**

@@ -36,6 +36,9 @@ class FakeFile {
       size: data.length,
       text: async () => new TextDecoder().decode(data),
       arrayBuffer: async () => data.slice().buffer,
+      slice: (from: number, to: number) => ({
+        arrayBuffer: async () => data.slice(from, to).buffer,
+      }),
     };
   }
   async createWritable() {
@@ -177,13 +180,13 @@ describe('downloads', () => {
   const pieces = [bytes(4), bytes(3), bytes(5)];
 
   /** An answer of the given status whose body comes in pieces, breaking off after `upTo` when given. */
-  function answering(status: number, upTo = pieces.length) {
+  function answering(status: number, upTo = pieces.length, parts = pieces) {
     let sent = 0;
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
-        if (sent === upTo && upTo < pieces.length) controller.error(new TypeError('network'));
-        else if (sent === pieces.length) controller.close();
-        else controller.enqueue(pieces[sent++]);
+        if (sent === upTo && upTo < parts.length) controller.error(new TypeError('network'));
+        else if (sent === parts.length) controller.close();
+        else controller.enqueue(parts[sent++]);
       },
     });
     globalThis.fetch = jest.fn(async () => ({
@@ -207,6 +210,23 @@ describe('downloads', () => {
       [12, 12],
     ]);
     expect(await rawNames()).toEqual(['1.jpg']);
+  });
+
+  it("reads a download's two ends across its pieces, then from the file itself", async () => {
+    const counting = (from: number, n: number) =>
+      Uint8Array.from({ length: n }, (_, i) => from + i);
+    answering(200, 3, [counting(0, 4), counting(4, 3), counting(7, 5)]);
+    await files.download(url, path);
+    const whole = counting(0, 12);
+    for (let read = 0; read < 2; read++) {
+      expect(await files.readEnds(path, 5, 6)).toEqual({
+        head: whole.slice(0, 5),
+        tail: whole.slice(6),
+        size: 12,
+      });
+    }
+    // Ends longer than the file overlap: each is the whole file.
+    expect(await files.readEnds(path, 20, 20)).toEqual({ head: whole, tail: whole, size: 12 });
   });
 
   it('reads nothing kept of a download once its file is removed or written again', async () => {

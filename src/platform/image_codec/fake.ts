@@ -1,5 +1,5 @@
 import { files } from '../files';
-import { isCompletePicture } from './complete';
+import { isCompletePicture, isCompletePictureEnds, PICTURE_HEAD, PICTURE_TAIL } from './complete';
 import type { ImageCodec } from './types';
 
 const SIGNATURES: number[][] = [
@@ -29,7 +29,12 @@ export const imageCodec = {
       return false;
     }
   },
-  arrivedWhole(path: string): Promise<boolean> {
-    return imageCodec.decodes(path);
+  async arrivedWhole(path: string): Promise<boolean> {
+    try {
+      const ends = await files.readEnds(path, PICTURE_HEAD, PICTURE_TAIL);
+      return isKnown(ends.head) && isCompletePictureEnds(ends);
+    } catch {
+      return false;
+    }
   },
 } satisfies ImageCodec;

@@ -2,7 +2,13 @@ import { ImageManipulator as Manipulator, SaveFormat } from 'expo-image-manipula
 import type { ImageManipulator as NativeManipulator } from 'expo-image-manipulator/build/ImageManipulator.types';
 
 import { files } from '../files';
-import { isCompletePicture, isKnownPicture } from './complete';
+import {
+  isCompletePicture,
+  isCompletePictureEnds,
+  isKnownPicture,
+  PICTURE_HEAD,
+  PICTURE_TAIL,
+} from './complete';
 import type { ImageCodec } from './types';
 
 // The module's web typings describe the class rather than its instance; this file
@@ -44,8 +50,9 @@ export const imageCodec = {
   },
   async arrivedWhole(path: string): Promise<boolean> {
     try {
-      const bytes = await files.readBytes(path);
-      if (isKnownPicture(bytes)) return isCompletePicture(bytes);
+      // A known picture is told by its two ends; other bytes are decoded.
+      const ends = await files.readEnds(path, PICTURE_HEAD, PICTURE_TAIL);
+      if (isKnownPicture(ends.head)) return isCompletePictureEnds(ends);
     } catch {
       return false;
     }

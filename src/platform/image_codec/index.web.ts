@@ -1,5 +1,11 @@
 import { files } from '../files';
-import { isCompletePicture, isKnownPicture } from './complete';
+import {
+  isCompletePicture,
+  isCompletePictureEnds,
+  isKnownPicture,
+  PICTURE_HEAD,
+  PICTURE_TAIL,
+} from './complete';
 import type { ImageCodec } from './types';
 
 async function canvasJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
@@ -106,9 +112,10 @@ export const imageCodec = {
   },
   async arrivedWhole(path: string) {
     try {
-      const bytes = await files.readBytes(path);
-      if (isKnownPicture(bytes)) return isCompletePicture(bytes);
-      return await decodesWhole(bytes);
+      // A known picture is told by its two ends; other bytes are read whole and decoded.
+      const ends = await files.readEnds(path, PICTURE_HEAD, PICTURE_TAIL);
+      if (isKnownPicture(ends.head)) return isCompletePictureEnds(ends);
+      return await decodesWhole(await files.readBytes(path));
     } catch {
       return false;
     }
