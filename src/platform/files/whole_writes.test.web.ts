@@ -54,7 +54,8 @@ class FakeFile {
         const bytes = typeof d === 'string' ? new TextEncoder().encode(d) : d;
         if (breakWrites) throw new DOMException('broke off', 'AbortError');
         if (bytes.length > quotaLeft && refuseLate) {
-          await new Promise((resolve) => setTimeout(resolve, 1));
+          // Taken now; refused in a later task, when a pipe into it has moved on.
+          await new Promise((resolve) => setTimeout(resolve));
           controller?.error(new DOMException('full', 'QuotaExceededError'));
           return;
         }
