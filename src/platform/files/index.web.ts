@@ -5,7 +5,6 @@ import {
   StorageFullError,
   type AppDirectories,
   type DownloadOptions,
-  type FileEnds,
   type Files,
 } from './types';
 
@@ -128,20 +127,19 @@ function keepDownloaded(path: string, pieces: Uint8Array[]): void {
   }
 }
 
-function takeDownloaded(path: string): Uint8Array | null {
+/** The pieces kept of a download just made, dropped as they are taken. */
+function takeDownloaded(path: string): Uint8Array[] | null {
   const pieces = justDownloaded.get(path);
   if (pieces === undefined) return null;
   justDownloaded.delete(path);
-  if (pieces.length === 1) return pieces[0];
-  return rangeOf(
-    pieces,
-    0,
-    pieces.reduce((n, p) => n + p.byteLength, 0),
-  );
+  return pieces;
 }
+
+const sizeOf = (pieces: Uint8Array[]) => pieces.reduce((n, p) => n + p.byteLength, 0);
 
 /** Bytes `from` to `to` of what the pieces hold one after another. */
 function rangeOf(pieces: Uint8Array[], from: number, to: number): Uint8Array {
+  if (pieces.length === 1 && from === 0 && to === pieces[0].byteLength) return pieces[0];
   const out = new Uint8Array(Math.max(0, to - from));
   let start = 0;
   for (const p of pieces) {
@@ -154,19 +152,6 @@ function rangeOf(pieces: Uint8Array[], from: number, to: number): Uint8Array {
     start = end;
   }
   return out;
-}
-
-/** The ends of a download just made, dropped as `takeDownloaded` drops them. */
-function takeDownloadedEnds(path: string, head: number, tail: number): FileEnds | null {
-  const pieces = justDownloaded.get(path);
-  if (pieces === undefined) return null;
-  justDownloaded.delete(path);
-  const size = pieces.reduce((n, p) => n + p.byteLength, 0);
-  return {
-    head: rangeOf(pieces, 0, Math.min(head, size)),
-    tail: rangeOf(pieces, Math.max(0, size - tail), size),
-    size,
-  };
 }
 
 /**
@@ -371,12 +356,19 @@ export const files = {
   },
   async readBytes(path) {
     const downloaded = takeDownloaded(path);
-    if (downloaded !== null) return downloaded;
+    if (downloaded !== null) return rangeOf(downloaded, 0, sizeOf(downloaded));
     return new Uint8Array(await (await requireFile(path)).arrayBuffer());
   },
   async readEnds(path, head, tail) {
-    const downloaded = takeDownloadedEnds(path, head, tail);
-    if (downloaded !== null) return downloaded;
+    const downloaded = takeDownloaded(path);
+    if (downloaded !== null) {
+      const size = sizeOf(downloaded);
+      return {
+        head: rangeOf(downloaded, 0, Math.min(head, size)),
+        tail: rangeOf(downloaded, Math.max(0, size - tail), size),
+        size,
+      };
+    }
     const file = await requireFile(path);
     const bytes = async (from: number, to: number) =>
       new Uint8Array(await file.slice(from, to).arrayBuffer());
