@@ -471,6 +471,30 @@ describe('downloads', () => {
     expect(seen.filter((p) => p > 0).length).toBeGreaterThanOrEqual(urls.length);
   });
 
+  // A picture may tell its last share twice (its last piece, then its end), and a
+  // batch of three splits 100 into thirds.
+  it.each([4, 3])('tells each share of a batch of %i once, ending on 100', async (count) => {
+    await service.control('jobs', { async: false });
+    const created = await AIGCNetService._createAiJob(job());
+    const urls = (created.urlListObjects as { url: string }[]).map((o) => o.url).slice(0, count);
+    const real = files.download.bind(files);
+    const download = jest
+      .spyOn(files, 'download')
+      .mockImplementation(async (url, path, options = {}) => {
+        await real(url, path, { ...options, onProgress: undefined });
+        for (const loaded of [50, 100, 100]) options.onProgress?.(loaded, 100);
+      });
+    try {
+      const seen: number[] = [];
+      await downloadImage(urls, (p) => seen.push(p));
+      expect(new Set(seen).size).toBe(seen.length);
+      expect(seen.every((p, i) => i === 0 || p > seen[i - 1])).toBe(true);
+      expect(seen[seen.length - 1]).toBe(100);
+    } finally {
+      download.mockRestore();
+    }
+  });
+
   it('makes no folder for an empty list', async () => {
     expect(await downloadImage([], () => {})).toEqual([]);
     const root = await getTemporaryDirectoryPath();

@@ -344,14 +344,22 @@ export async function downloadImage(
   const token: CancelToken = new AbortController();
   const share = urls.length === 0 ? 0 : 100 / urls.length;
   const percents = urls.map(() => 0);
+  // The batch figure only rises, and each value is told once: a picture tells its
+  // last share more than once (its last piece, then its end), and a retry starts
+  // its picture again from nothing.
+  let told = 0;
   const batchTime = uniqueMillis();
   let storageFull = false;
   const fetchOne = async (url: string, i: number, relative: string): Promise<DownloadResult> => {
     const full = root + relative;
     const onPercent = (p: number) => {
-      percents[i] = Math.round((p * share) / 100);
-      const sum = percents.reduce((a, b) => a + b, 0);
-      onProgress(Math.min(100, Math.max(0, sum)));
+      percents[i] = (Math.min(100, Math.max(0, p)) * share) / 100;
+      // Summed before rounding down, so three thirds make 100 and nothing short of
+      // every picture whole does.
+      const sum = Math.min(100, Math.floor(percents.reduce((a, b) => a + b, 0) + 1e-9));
+      if (sum <= told) return;
+      told = sum;
+      onProgress(sum);
     };
     const notStored = () => new DownloadResult(false, url, null, true);
     let ok: boolean;
