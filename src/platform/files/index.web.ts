@@ -7,6 +7,7 @@ import {
   type DownloadOptions,
   type Files,
 } from './types';
+import { segments } from './web_paths';
 
 // The browser keeps the app's files in the Origin Private File System; the three
 // app directories are top-level folders there.
@@ -16,11 +17,6 @@ const DIRECTORIES: AppDirectories = {
   temporary: '/tmp',
 };
 
-function segments(path: string): string[] {
-  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
-  if (parts.includes('..')) throw new Error(`path leaves its directory: ${path}`);
-  return parts;
-}
 
 function isNotFound(e: unknown): boolean {
   return (

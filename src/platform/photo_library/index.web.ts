@@ -1,4 +1,5 @@
 import { files } from '../files';
+import { createOffPageList } from '../files/off_page_list';
 import { createFilePhotoLibrary } from './file_library';
 import { createWebThumbnails } from './web_thumbnail';
 import type { PhotoLibrary } from './types';
@@ -17,7 +18,8 @@ function tabBroadcast() {
 }
 
 export const photoLibrary = createFilePhotoLibrary({
-  files,
+  // A library holds thousands of photos: its folders are listed off the page.
+  files: { ...files, list: createOffPageList(files.list) },
   broadcast: tabBroadcast(),
   thumbnail: createWebThumbnails(files),
 }) satisfies PhotoLibrary;

@@ -2,8 +2,7 @@ import { createMemoryFiles } from '../files/fake';
 import { createWebThumbnails, type ThumbnailWorker } from './web_thumbnail';
 
 interface Posted {
-  message: { id: number; bytes: Uint8Array; size: number };
-  transfer: Transferable[];
+  message: { id: number; parts: string[]; size: number };
 }
 
 /** A worker that keeps what it is sent until the test answers it. */
@@ -14,8 +13,8 @@ function fakeWorker() {
     stopped: false,
     onmessage: null,
     onerror: null,
-    postMessage(message, transfer) {
-      posted.push({ message: message as Posted['message'], transfer });
+    postMessage(message) {
+      posted.push({ message: message as Posted['message'] });
     },
     terminate() {
       worker.stopped = true;
@@ -51,11 +50,10 @@ describe('browser thumbnails', () => {
     const asked = thumbnail('/support/photo_library/a/1.jpg', 297.9);
     await settle();
     expect(workers).toHaveLength(1);
-    const [{ message, transfer }] = workers[0].posted;
-    expect([...message.bytes]).toEqual([1, 2, 3]);
+    const [{ message }] = workers[0].posted;
+    // The worker opens the file itself: the page neither opens nor reads it.
+    expect(message.parts).toEqual(['support', 'photo_library', 'a', '1.jpg']);
     expect(message.size).toBe(297);
-    // Moved, not copied, to the worker.
-    expect(transfer).toEqual([message.bytes.buffer]);
     answer(workers[0], { id: message.id, blob: new Blob([new Uint8Array([9])]) });
     expect(await asked).toMatch(/^blob:/);
   });

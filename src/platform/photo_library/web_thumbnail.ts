@@ -1,8 +1,10 @@
 // Square thumbnails drawn in the browser, wholly off the page's thread: a worker
-// decodes the picture, scales its centre square onto a small canvas and keeps it as
-// a JPEG blob, so neither a grid of thousands of phone photos nor a quick scroll
-// over them ever draws a full picture on the thread that scrolls.
-import type { Files } from '../files/types';
+// opens the photo's file, decodes it, scales its centre square onto a small canvas
+// and keeps it as a JPEG blob, so neither a grid of thousands of phone photos nor a
+// quick scroll over them ever opens, reads or draws a full picture on the thread
+// that scrolls. (Each file the page opened left a handle behind for its collector,
+// which stopped the page to finish them in one go.)
+import { segments } from '../files/web_paths';
 import { thumbnailQueue } from './thumbnail_queue';
 
 const QUALITY = 0.85;
@@ -10,11 +12,34 @@ const QUALITY = 0.85;
 // The worker's whole program. It is kept as text and started from a blob address,
 // so the export needs no second bundle.
 const WORKER_SOURCE = `
+// Folders by path, kept: a grid's photos share a few.
+const folders = new Map();
+async function folder(parts) {
+  const key = parts.join('/');
+  let dir = folders.get(key);
+  if (dir === undefined) {
+    dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    folders.set(key, dir);
+  }
+  return dir;
+}
+async function open(parts) {
+  const name = parts[parts.length - 1];
+  const at = parts.slice(0, -1);
+  try {
+    return await (await (await folder(at)).getFileHandle(name)).getFile();
+  } catch (error) {
+    // A kept folder goes stale when it was removed and made again: look it up anew.
+    folders.delete(at.join('/'));
+    return await (await (await folder(at)).getFileHandle(name)).getFile();
+  }
+}
 self.onmessage = async (event) => {
-  const { id, bytes, size, quality } = event.data;
+  const { id, parts, size, quality } = event.data;
   let bitmap = null;
   try {
-    bitmap = await createImageBitmap(new Blob([bytes]));
+    bitmap = await createImageBitmap(await open(parts));
     const side = Math.min(bitmap.width, bitmap.height);
     const canvas = new OffscreenCanvas(size, size);
     const context = canvas.getContext('2d');
@@ -35,7 +60,7 @@ self.onmessage = async (event) => {
 
 /** What is used of a worker; tests hand in their own. */
 export interface ThumbnailWorker {
-  postMessage(message: unknown, transfer: Transferable[]): void;
+  postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
@@ -65,8 +90,13 @@ function canDraw(): boolean {
   );
 }
 
+/** Where the worker cannot draw, the photo's own address stands for its thumbnail. */
+export interface ThumbnailSource {
+  displayUri(path: string): Promise<string>;
+}
+
 export function createWebThumbnails(
-  files: Files,
+  source: ThumbnailSource,
   newWorker: () => ThumbnailWorker = startWorker,
   available: () => boolean = canDraw,
 ) {
@@ -99,13 +129,13 @@ export function createWebThumbnails(
   }
 
   async function draw(path: string, size: number): Promise<string> {
-    const bytes = await files.readBytes(path);
+    // The worker opens the file in the browser's file system by its folders and name.
+    const parts = segments(path);
     const id = nextId++;
     const blob = await new Promise<Blob>((done, fail) => {
       waiting.set(id, { done, fail });
       try {
-        // Handed over, not copied: the page does not need the bytes again.
-        running().postMessage({ id, bytes, size, quality: QUALITY }, [bytes.buffer]);
+        running().postMessage({ id, parts, size, quality: QUALITY });
       } catch (e) {
         waiting.delete(id);
         fail(e instanceof Error ? e : new Error(String(e)));
@@ -121,7 +151,7 @@ export function createWebThumbnails(
 
   return function thumbnail(path: string, size: number): Promise<string> {
     // Without a canvas off the page (older browsers) the picture stands for itself.
-    if (!available()) return files.displayUri(path);
+    if (!available()) return source.displayUri(path);
     return queue(`${Math.max(1, Math.floor(size))} ${path}`);
   };
 }

@@ -1,0 +1,114 @@
+// Folder listings of the browser's file system taken by a worker. Walking a folder
+// costs the page one promise per entry, and the browser keeps what each one leaves
+// behind until its collector stops the page to finish them all at once: a folder
+// of thousands of photos cost a pause of a fifth of a second on a slow phone, long
+// after the listing itself. Taken in a worker, that cost stays off the page.
+import { PARTIAL_PREFIX } from './types';
+import { segments } from './web_paths';
+
+// The worker's whole program, started from a blob address so the export needs no
+// second bundle. A missing folder lists as empty, as the page's own listing does.
+const WORKER_SOURCE = `
+const PARTIAL = ${JSON.stringify(PARTIAL_PREFIX)};
+self.onmessage = async (event) => {
+  const { id, parts } = event.data;
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    const names = [];
+    for await (const name of dir.keys()) if (!name.startsWith(PARTIAL)) names.push(name);
+    self.postMessage({ id, names: names.sort() });
+  } catch (error) {
+    const missing = error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+    self.postMessage(missing ? { id, names: [] } : { id, error: String(error) });
+  }
+};
+`;
+
+/** What is used of a worker; tests hand in their own. */
+export interface ListWorker {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+interface Answer {
+  id: number;
+  names?: string[];
+  error?: string;
+}
+
+function startWorker(): ListWorker {
+  const address = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  try {
+    return new Worker(address);
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
+
+function canList(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+/**
+ * A `Files.list` taken by a worker. Where no worker can list, or the worker fails,
+ * the page lists itself (`onPage`).
+ */
+export function createOffPageList(
+  onPage: (path: string) => Promise<string[]>,
+  newWorker: () => ListWorker = startWorker,
+  available: () => boolean = canList,
+): (path: string) => Promise<string[]> {
+  let worker: ListWorker | null = null;
+  let broken = false;
+  let nextId = 0;
+  const waiting = new Map<number, (answer: Answer) => void>();
+
+  function running(): ListWorker {
+    if (worker !== null) return worker;
+    const started = newWorker();
+    started.onmessage = (event: MessageEvent) => {
+      const answer = event.data as Answer;
+      const done = waiting.get(answer.id);
+      if (done === undefined) return;
+      waiting.delete(answer.id);
+      done(answer);
+    };
+    // A worker that broke does not list again: what it held, and all after, the
+    // page lists itself.
+    started.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      broken = true;
+      worker = null;
+      started.terminate();
+      const held = [...waiting.entries()];
+      waiting.clear();
+      held.forEach(([id, done]) => done({ id, error: event.message || 'list worker failed' }));
+    };
+    worker = started;
+    return started;
+  }
+
+  return async function list(path: string): Promise<string[]> {
+    const parts = segments(path);
+    if (broken || !available()) return onPage(path);
+    const answer = await new Promise<Answer>((done) => {
+      const id = nextId++;
+      waiting.set(id, done);
+      try {
+        running().postMessage({ id, parts });
+      } catch (e) {
+        waiting.delete(id);
+        broken = true;
+        done({ id, error: String(e) });
+      }
+    });
+    return answer.names ?? onPage(path);
+  };
+}
