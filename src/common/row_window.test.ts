@@ -1,4 +1,4 @@
-import { assignCells, GridCells, rowWindow } from './row_window';
+import { assignCells, GridCells, rowWindow, steadyRowWindow } from './row_window';
 
 describe('rows built around the screen', () => {
   // 300 high rows with their gaps, 16 above the first, a 600 high view.
@@ -14,6 +14,27 @@ describe('rows built around the screen', () => {
 
   it('builds nothing for an empty grid', () => {
     expect(rowWindow({ rows: 0, top: 16, pitch: 300 }, 0, 600)).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe('a steady window of rows', () => {
+  it.each([
+    ['tall rows, blocks of 4', { rows: 2500, top: 16, pitch: 300 }, 600, 4],
+    ['short rows, blocks of 2', { rows: 1667, top: 0, pitch: 121.67 }, 667, 2],
+  ])('%s: holds every row built, and as many all along', (_name, grid, view, block) => {
+    const sizes = new Set<number>();
+    for (let offset = 0; offset < grid.rows * grid.pitch; offset += grid.pitch / 3) {
+      const plain = rowWindow(grid, offset, view, block);
+      const steady = steadyRowWindow(grid, offset, view, block);
+      expect(steady.first).toBe(plain.first);
+      expect(steady.end).toBeGreaterThanOrEqual(plain.end);
+      if (steady.end < grid.rows) sizes.add(steady.end - steady.first);
+    }
+    expect(sizes.size).toBe(1);
+  });
+
+  it('builds nothing for an empty grid', () => {
+    expect(steadyRowWindow({ rows: 0, top: 0, pitch: 100 }, 0, 600)).toEqual({ first: 0, end: 0 });
   });
 });
 

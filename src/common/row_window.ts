@@ -32,6 +32,25 @@ export function rowWindow(
 }
 
 /**
+ * The rows of `rowWindow`, always as many of them (but at the grid's end): the rows
+ * that leave at one edge are those that come in at the other in the same change, so
+ * a grid that keeps its built cells (`GridCells`) hands the cells that left to the
+ * rows that came, instead of taking them down and building new ones a moment later.
+ */
+export function steadyRowWindow(
+  geometry: RowGeometry,
+  offset: number,
+  viewHeight: number,
+  block = 4,
+): { first: number; end: number } {
+  const { first, end } = rowWindow(geometry, offset, viewHeight, block);
+  if (end === 0) return { first, end };
+  // No window of rowWindow spans more: three screens, and a block at either edge.
+  const span = Math.ceil((3 * Math.max(0, viewHeight)) / geometry.pitch) + 2 * block;
+  return { first, end: Math.min(geometry.rows, Math.max(end, first + span)) };
+}
+
+/**
  * Which of a fixed set of built cells shows each item in view: an item that stays in
  * view keeps its cell, a new one takes a cell an item out of view left. A grid keyed
  * by these cells changes what a few cells show as it scrolls instead of taking down

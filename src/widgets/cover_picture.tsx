@@ -2,11 +2,13 @@
 import { Image, StyleSheet } from 'react-native';
 
 export interface CoverPictureProps {
-  uri: string;
+  /** Null while the picture is not known yet: nothing is shown. */
+  uri: string | null;
   testID?: string;
 }
 
 export function CoverPicture({ uri, testID }: CoverPictureProps) {
+  if (uri === null) return null;
   return (
     <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={testID} />
   );

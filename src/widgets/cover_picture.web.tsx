@@ -1,7 +1,9 @@
 // A picture that fills its box, cropped to cover it. In the browser a plain image
 // element: the framework's image view watches its own size and measures the page
 // for it, which across a quickly scrolled grid of many cells forces the browser to
-// lay out the page again and again.
+// lay out the page again and again. A cell that comes to show another picture keeps
+// its element while it waits for it, empty, so a scroll builds no new ones.
+import type { CoverPictureProps } from './cover_picture';
 
 const style = {
   position: 'absolute',
@@ -12,8 +14,17 @@ const style = {
   pointerEvents: 'none',
 } as const;
 
-export function CoverPicture({ uri, testID }: { uri: string; testID?: string }) {
+const waiting = { ...style, visibility: 'hidden' } as const;
+
+export function CoverPicture({ uri, testID }: CoverPictureProps) {
   return (
-    <img src={uri} alt="" decoding="async" draggable={false} style={style} data-testid={testID} />
+    <img
+      src={uri ?? undefined}
+      alt=""
+      decoding="async"
+      draggable={false}
+      style={uri === null ? waiting : style}
+      data-testid={uri === null ? undefined : testID}
+    />
   );
 }

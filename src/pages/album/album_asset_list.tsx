@@ -1,8 +1,10 @@
 // The photo grid of the current album: three columns, more photos near the end.
 // The grid keeps its full height in its scroll view but builds only the rows near
-// the part shown, with no per-cell measuring, so a quick scroll over thousands of
-// photos adds and drops a few cells at a time.
-import { memo, useEffect, useState, type RefObject } from 'react';
+// the part shown, with no per-cell measuring. The rows built are kept as the grid
+// scrolls: a row that leaves the window shows the next one that comes in, so a quick
+// scroll over thousands of photos changes what a few cells show instead of taking
+// cells down and building new ones, and leaves little behind for the collector.
+import { memo, useEffect, useMemo, useState, type RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -17,7 +19,7 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../../common/asset_table';
-import { rowWindow, type RowGeometry } from '../../common/row_window';
+import { GridCells, steadyRowWindow, type RowGeometry } from '../../common/row_window';
 import { scaledStyles, sp } from '../../common/screen_util';
 import { S } from '../../generated/l10n';
 import type { AlbumAsset } from '../../manager/album_data_manager';
@@ -54,12 +56,18 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
   const rows = Math.ceil(photos.length / COLUMNS);
   const geometry: RowGeometry = { rows, top: 0, pitch: side + GAP };
   const fullHeight = rows === 0 ? 0 : rows * side + (rows - 1) * GAP;
-  const { first, end } = rowWindow(geometry, offset, viewHeight, BLOCK);
+  const { first, end } = steadyRowWindow(geometry, offset, viewHeight, BLOCK);
+  // Which built row shows which row of the grid; the last assignment is followed.
+  const [rowCells] = useState(() => new GridCells());
+  const slotOf = useMemo(
+    () => rowCells.assign(Array.from({ length: end - first }, (_, i) => String(first + i))),
+    [rowCells, first, end],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const y = contentOffset.y;
-    const next = rowWindow(geometry, y, viewHeight, BLOCK);
+    const next = steadyRowWindow(geometry, y, viewHeight, BLOCK);
     if (next.first !== first || next.end !== end) setOffset(y);
     state.onScroll(y, contentSize.height - layoutMeasurement.height);
   };
@@ -73,10 +81,10 @@ export function AlbumAssetList({ state, listRef, onSelect, onPreview }: AlbumAss
   for (let row = first; row < end; row++) {
     const cells = photos.slice(row * COLUMNS, (row + 1) * COLUMNS);
     built.push(
-      <View key={row} style={styles.row}>
-        {cells.map((photo) => (
+      <View key={slotOf.get(String(row))} style={styles.row}>
+        {cells.map((photo, column) => (
           <AlbumAssetCell
-            key={photo.id}
+            key={column}
             photo={photo}
             side={side}
             onSelect={onSelect}
@@ -132,7 +140,9 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
   onSelect,
   onPreview,
 }: AlbumAssetCellProps) {
-  const [selected, setSelected] = useState(false);
+  // Marked by photo: a kept cell that comes to show another photo shows it unmarked.
+  const [marked, setMarked] = useState<string | null>(null);
+  const selected = marked === photo.id;
   const uri = useThumbnail(photo.asset, thumbnailPixels(side));
   // The preview button lies beside the checkbox, over its corner, not inside it:
   // a control inside another one is not reachable by a screen reader.
@@ -145,18 +155,17 @@ export const AlbumAssetCell = memo(function AlbumAssetCell({
         testID={`album-asset-${photo.id}`}
         {...phoneSelectedProps(selected)}
         onPress={() => {
-          setSelected((s) => !s);
+          const id = photo.id;
+          setMarked((m) => (m === id ? null : id));
           // A refused photo leaves the page open: its cell must not stay marked.
-          onSelect(photo).then(
-            (kept) => {
-              if (!kept) setSelected(false);
-            },
-            () => setSelected(false),
-          );
+          const unmark = () => setMarked((m) => (m === id ? null : m));
+          onSelect(photo).then((kept) => {
+            if (!kept) unmark();
+          }, unmark);
         }}
         style={[styles.cell, { width: side, height: side }]}
       >
-        {uri !== null && <CoverPicture uri={uri} />}
+        <CoverPicture uri={uri} />
         {selected && <View style={styles.border} />}
       </Pressable>
       <Pressable
