@@ -3,7 +3,6 @@
 // for it, which across a quickly scrolled grid of many cells forces the browser to
 // lay out the page again and again. A cell that comes to show another picture keeps
 // its element while it waits for it, empty, so a scroll builds no new ones.
-import type { CoverPictureProps } from './cover_picture';
 
 const style = {
   position: 'absolute',
@@ -16,7 +15,7 @@ const style = {
 
 const waiting = { ...style, visibility: 'hidden' } as const;
 
-export function CoverPicture({ uri, testID }: CoverPictureProps) {
+export function CoverPicture({ uri, testID }: { uri: string | null; testID?: string }) {
   return (
     <img
       src={uri ?? undefined}
