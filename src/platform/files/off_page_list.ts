@@ -5,6 +5,7 @@
 // after the listing itself. Taken in a worker, that cost stays off the page.
 import { PARTIAL_PREFIX } from './types';
 import { segments } from './web_paths';
+import { startScriptWorker, type PageWorker } from './web_worker';
 
 // The worker's whole program, started from a blob address so the export needs no
 // second bundle. A missing folder lists as empty, as the page's own listing does.
@@ -25,13 +26,7 @@ self.onmessage = async (event) => {
 };
 `;
 
-/** What is used of a worker; tests hand in their own. */
-export interface ListWorker {
-  postMessage(message: unknown): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  terminate(): void;
-}
+export type ListWorker = PageWorker;
 
 interface Answer {
   id: number;
@@ -39,14 +34,7 @@ interface Answer {
   error?: string;
 }
 
-function startWorker(): ListWorker {
-  const address = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-  try {
-    return new Worker(address);
-  } finally {
-    URL.revokeObjectURL(address);
-  }
-}
+const startWorker = () => startScriptWorker(WORKER_SOURCE);
 
 function canList(): boolean {
   return (

@@ -5,6 +5,7 @@
 // that scrolls. (Each file the page opened left a handle behind for its collector,
 // which stopped the page to finish them in one go.)
 import { segments } from '../files/web_paths';
+import { startScriptWorker, type PageWorker } from '../files/web_worker';
 import { thumbnailQueue } from './thumbnail_queue';
 
 const QUALITY = 0.85;
@@ -58,13 +59,7 @@ self.onmessage = async (event) => {
 };
 `;
 
-/** What is used of a worker; tests hand in their own. */
-export interface ThumbnailWorker {
-  postMessage(message: unknown): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  terminate(): void;
-}
+export type ThumbnailWorker = PageWorker;
 
 interface Answer {
   id: number;
@@ -72,14 +67,7 @@ interface Answer {
   error?: string;
 }
 
-function startWorker(): ThumbnailWorker {
-  const address = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-  try {
-    return new Worker(address);
-  } finally {
-    URL.revokeObjectURL(address);
-  }
-}
+const startWorker = () => startScriptWorker(WORKER_SOURCE);
 
 /** Whether this browser can draw off the page at all. */
 function canDraw(): boolean {
