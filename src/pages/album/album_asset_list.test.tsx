@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AlbumAsset } from '../../manager/album_data_manager';
 import { AlbumAssetList } from './album_asset_list';
@@ -46,6 +47,18 @@ const photos = (n: number): AlbumAsset[] =>
   }));
 
 const settle = () => act(async () => {});
+
+/** Scrolls the 600 high grid of 1000 rows to `y`, and lets it settle. */
+async function scrollTo(grid: ReactTestInstance, y: number, side: number) {
+  fireEvent.scroll(grid, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 1000 * (side + 10) },
+      layoutMeasurement: { width: 375, height: 600 },
+    },
+  });
+  await settle();
+}
 const cellsBuilt = () => screen.queryAllByTestId(/^album-asset-all-\d+$/).length;
 
 describe('album photo grid', () => {
@@ -78,14 +91,7 @@ describe('album photo grid', () => {
     expect(full).toBeCloseTo(1000 * side + 999 * 10, 0);
 
     const middle = 500 * (side + 10);
-    fireEvent.scroll(grid, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: middle },
-        contentSize: { width: 375, height: 1000 * (side + 10) },
-        layoutMeasurement: { width: 375, height: 600 },
-      },
-    });
-    await settle();
+    await scrollTo(grid, middle, side);
     expect(screen.queryByTestId('album-asset-all-0')).toBeNull();
     expect(screen.getByTestId('album-asset-all-1500')).toBeTruthy();
     expect(cellsBuilt()).toBeLessThan(80);
@@ -93,14 +99,7 @@ describe('album photo grid', () => {
 
     // Within 200 of the end the next batch is asked for.
     const endOffset = 1000 * (side + 10) - 600 - 100;
-    fireEvent.scroll(grid, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: endOffset },
-        contentSize: { width: 375, height: 1000 * (side + 10) },
-        layoutMeasurement: { width: 375, height: 600 },
-      },
-    });
-    await settle();
+    await scrollTo(grid, endOffset, side);
     expect(loadMore).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('album-asset-all-2999')).toBeTruthy();
   });
@@ -136,14 +135,7 @@ describe('album photo grid', () => {
     const side = StyleSheet.flatten(screen.getByTestId('album-asset-all-0').props.style).width;
     const rows = [...Array.from({ length: 100 }, (_, i) => i + 1), 500];
     for (const row of rows) {
-      fireEvent.scroll(grid, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: row * (side + 10) },
-          contentSize: { width: 375, height: 1000 * (side + 10) },
-          layoutMeasurement: { width: 375, height: 600 },
-        },
-      });
-      await settle();
+      await scrollTo(grid, row * (side + 10), side);
       most = Math.max(most, cellsBuilt());
     }
     expect(screen.getByTestId('album-asset-all-1500')).toBeTruthy();

@@ -5,7 +5,7 @@
 // after the listing itself. Taken in a worker, that cost stays off the page.
 import { PARTIAL_PREFIX } from './types';
 import { segments } from './web_paths';
-import { startScriptWorker, type PageWorker } from './web_worker';
+import { startScriptWorker, workerAsks, type PageWorker } from './web_worker';
 
 // The worker's whole program, started from a blob address so the export needs no
 // second bundle. A missing folder lists as empty, as the page's own listing does.
@@ -53,50 +53,21 @@ export function createOffPageList(
   newWorker: () => ListWorker = startWorker,
   available: () => boolean = canList,
 ): (path: string) => Promise<string[]> {
-  let worker: ListWorker | null = null;
+  const ask = workerAsks<Answer>(newWorker, 'list');
+  // A worker that broke does not list again: what it held, and all after, the page
+  // lists itself.
   let broken = false;
-  let nextId = 0;
-  const waiting = new Map<number, (answer: Answer) => void>();
-
-  function running(): ListWorker {
-    if (worker !== null) return worker;
-    const started = newWorker();
-    started.onmessage = (event: MessageEvent) => {
-      const answer = event.data as Answer;
-      const done = waiting.get(answer.id);
-      if (done === undefined) return;
-      waiting.delete(answer.id);
-      done(answer);
-    };
-    // A worker that broke does not list again: what it held, and all after, the
-    // page lists itself.
-    started.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      broken = true;
-      worker = null;
-      started.terminate();
-      const held = [...waiting.entries()];
-      waiting.clear();
-      held.forEach(([id, done]) => done({ id, error: event.message || 'list worker failed' }));
-    };
-    worker = started;
-    return started;
-  }
 
   return async function list(path: string): Promise<string[]> {
     const parts = segments(path);
     if (broken || !available()) return onPage(path);
-    const answer = await new Promise<Answer>((done) => {
-      const id = nextId++;
-      waiting.set(id, done);
-      try {
-        running().postMessage({ id, parts });
-      } catch (e) {
-        waiting.delete(id);
-        broken = true;
-        done({ id, error: String(e) });
-      }
-    });
+    let answer: Answer;
+    try {
+      answer = await ask({ parts });
+    } catch {
+      broken = true;
+      return onPage(path);
+    }
     return answer.names ?? onPage(path);
   };
 }

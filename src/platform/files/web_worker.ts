@@ -15,3 +15,51 @@ export function startScriptWorker(source: string): PageWorker {
     URL.revokeObjectURL(address);
   }
 }
+
+/**
+ * Asks of a worker, each answered by the message that carries its `id`. A worker
+ * that breaks fails what it held, and the next ask starts a new one; an ask that
+ * cannot be sent fails.
+ */
+export function workerAsks<Answer extends { id: number }>(
+  newWorker: () => PageWorker,
+  what: string,
+): (message: object) => Promise<Answer> {
+  let worker: PageWorker | null = null;
+  let nextId = 0;
+  const waiting = new Map<number, { done: (answer: Answer) => void; fail: (e: Error) => void }>();
+
+  function running(): PageWorker {
+    if (worker !== null) return worker;
+    const started = newWorker();
+    started.onmessage = (event: MessageEvent) => {
+      const answer = event.data as Answer;
+      const ask = waiting.get(answer.id);
+      if (ask === undefined) return;
+      waiting.delete(answer.id);
+      ask.done(answer);
+    };
+    started.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      if (worker === started) worker = null;
+      started.terminate();
+      const failed = [...waiting.values()];
+      waiting.clear();
+      failed.forEach((ask) => ask.fail(new Error(event.message || `${what} worker failed`)));
+    };
+    worker = started;
+    return started;
+  }
+
+  return (message) =>
+    new Promise<Answer>((done, fail) => {
+      const id = nextId++;
+      waiting.set(id, { done, fail });
+      try {
+        running().postMessage({ ...message, id });
+      } catch (e) {
+        waiting.delete(id);
+        fail(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+}

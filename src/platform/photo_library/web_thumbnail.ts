@@ -5,7 +5,7 @@
 // that scrolls. (Each file the page opened left a handle behind for its collector,
 // which stopped the page to finish them in one go.)
 import { segments } from '../files/web_paths';
-import { startScriptWorker, type PageWorker } from '../files/web_worker';
+import { startScriptWorker, workerAsks, type PageWorker } from '../files/web_worker';
 import { thumbnailQueue } from './thumbnail_queue';
 
 const QUALITY = 0.85;
@@ -88,48 +88,13 @@ export function createWebThumbnails(
   newWorker: () => ThumbnailWorker = startWorker,
   available: () => boolean = canDraw,
 ) {
-  let worker: ThumbnailWorker | null = null;
-  let nextId = 0;
-  const waiting = new Map<number, { done: (blob: Blob) => void; fail: (e: Error) => void }>();
-
-  function running(): ThumbnailWorker {
-    if (worker !== null) return worker;
-    const started = newWorker();
-    started.onmessage = (event: MessageEvent) => {
-      const answer = event.data as Answer;
-      const ask = waiting.get(answer.id);
-      if (ask === undefined) return;
-      waiting.delete(answer.id);
-      if (answer.blob instanceof Blob) ask.done(answer.blob);
-      else ask.fail(new Error(answer.error ?? 'no thumbnail'));
-    };
-    // A worker that broke fails what it held; the next ask starts a new one.
-    started.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      if (worker === started) worker = null;
-      started.terminate();
-      const failed = [...waiting.values()];
-      waiting.clear();
-      failed.forEach((ask) => ask.fail(new Error(event.message || 'thumbnail worker failed')));
-    };
-    worker = started;
-    return started;
-  }
+  const ask = workerAsks<Answer>(newWorker, 'thumbnail');
 
   async function draw(path: string, size: number): Promise<string> {
     // The worker opens the file in the browser's file system by its folders and name.
-    const parts = segments(path);
-    const id = nextId++;
-    const blob = await new Promise<Blob>((done, fail) => {
-      waiting.set(id, { done, fail });
-      try {
-        running().postMessage({ id, parts, size, quality: QUALITY });
-      } catch (e) {
-        waiting.delete(id);
-        fail(e instanceof Error ? e : new Error(String(e)));
-      }
-    });
-    return URL.createObjectURL(blob);
+    const answer = await ask({ parts: segments(path), size, quality: QUALITY });
+    if (!(answer.blob instanceof Blob)) throw new Error(answer.error ?? 'no thumbnail');
+    return URL.createObjectURL(answer.blob);
   }
 
   const queue = thumbnailQueue((key) => {
