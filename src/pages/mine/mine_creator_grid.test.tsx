@@ -10,6 +10,19 @@ jest.mock('../../platform/files', () => ({
   files: { displayUri: jest.fn(async (path: string) => `file://${path}`) },
 }));
 
+// The pictures the grid builds, counted as they are built.
+const mockBuilt = { pictures: 0 };
+jest.mock('../../widgets/cover_picture', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CoverPicture: ({ uri, testID }: { uri: string | null; testID?: string }) => {
+      useEffect(() => void mockBuilt.pictures++, []);
+      return uri === null ? null : <View testID={testID} accessibilityHint={uri} />;
+    },
+  };
+});
+
 const shownFor = files.displayUri as jest.Mock;
 
 const stored = (n: number, from = 0): ResultModel[] =>
@@ -63,5 +76,32 @@ describe('creations grid', () => {
     fireEvent.press(screen.getByTestId('mine-creation-2500'));
     expect(onOpen).toHaveBeenCalledWith(list[2500]);
     expect(built()).toBeLessThan(40);
+  });
+
+  it('a long scroll shows new creations in the cells it built, none built again', async () => {
+    const list = stored(5000);
+    render(<CreatorGrid list={list} onOpen={() => {}} />);
+    await settle();
+    const grid = screen.getByTestId('mine-creator-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    await settle();
+    mockBuilt.pictures = 0;
+    let most = built();
+    const step = StyleSheet.flatten(screen.getByTestId('mine-creation-0').props.style).height;
+    const full = StyleSheet.flatten(screen.getByTestId('mine-creator-content').props.style).height;
+    const middle = (full - 600) / 2;
+    for (const y of [...Array.from({ length: 100 }, (_, i) => (i + 1) * step), middle]) {
+      fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y } } });
+      await settle();
+      most = Math.max(most, built());
+    }
+    expect(screen.getByTestId('mine-creation-2500')).toBeTruthy();
+    // The cells of the first screens show the middle of the grid, each with the
+    // picture element it had: no cell and no picture was built after the first.
+    expect(mockBuilt.pictures).toBe(0);
+    expect(built()).toBe(most);
+    expect(screen.getByTestId('mine-creation-picture-2500').props.accessibilityHint).toBe(
+      'file:///pics/2500.jpg',
+    );
   });
 });

@@ -21,7 +21,7 @@ import { w } from '../../common/screen_util';
 import type { ResultModel } from '../../model/result_model';
 import { files } from '../../platform/files';
 import { CoverPicture } from '../../widgets/cover_picture';
-import { GridCells, rowWindow, type RowGeometry } from '../../common/row_window';
+import { GridCells, steadyRowWindow, type RowGeometry } from '../../common/row_window';
 import { creationKeys, creatorCellHeight, creatorCellWidth } from './mine_rules';
 
 export interface CreatorGridProps {
@@ -41,7 +41,7 @@ export const CreatorGrid = memo(function CreatorGrid({ list, onOpen }: CreatorGr
   const keys = useMemo(() => creationKeys(list), [list]);
   const [offset, setOffset] = useState(0);
   const [viewHeight, setViewHeight] = useState(height);
-  const { first, end } = rowWindow(geometry, offset, viewHeight);
+  const { first, end } = steadyRowWindow(geometry, offset, viewHeight);
   const from = first * 2;
   const to = Math.min(list.length, end * 2);
   // Which built cell shows which creation; the last assignment is kept to be followed.
@@ -52,7 +52,7 @@ export const CreatorGrid = memo(function CreatorGrid({ list, onOpen }: CreatorGr
   // Only a scroll that moves the window re-renders the grid.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    const next = rowWindow(geometry, y, viewHeight);
+    const next = steadyRowWindow(geometry, y, viewHeight);
     if (next.first !== first || next.end !== end) setOffset(y);
   };
   const onLayout = (e: LayoutChangeEvent) => {
@@ -127,10 +127,10 @@ const CreatorItem = memo(function CreatorItem({
 });
 
 // Apart from its cell, so the picture's address arriving redraws the picture alone,
-// not the pressable around it.
+// not the pressable around it. A kept cell keeps its picture while the next one comes.
 const CellPicture = memo(function CellPicture({ path, index }: { path: string; index: number }) {
   const uri = useDisplayUri(path);
-  return uri === null ? null : <CoverPicture uri={uri} testID={`mine-creation-picture-${index}`} />;
+  return <CoverPicture uri={uri} testID={`mine-creation-picture-${index}`} />;
 });
 
 /** An address the image view can show for a local picture; null while unknown or missing. */

@@ -7,6 +7,7 @@ import {
   type DownloadOptions,
   type Files,
 } from './types';
+import { createOffPageOpen } from './off_page_files';
 import { segments } from './web_paths';
 
 // The browser keeps the app's files in the Origin Private File System; the three
@@ -92,8 +93,10 @@ async function requireFile(path: string): Promise<File> {
   return handle.getFile();
 }
 
-// Blob addresses handed to image views, released when the file changes.
+// Blob addresses handed to image views, released when the file changes. A grid
+// shows thousands of pictures as it scrolls: their files are opened off the page.
 const displayed = new Map<string, string>();
+const openForDisplay = createOffPageOpen(requireFile);
 
 function forget(path: string): void {
   const below = path.replace(/\/?$/, '/');
@@ -416,7 +419,11 @@ export const files = {
   async displayUri(path) {
     const known = displayed.get(path);
     if (known !== undefined) return known;
-    const url = URL.createObjectURL(await requireFile(path));
+    const file = await openForDisplay(path);
+    // Asked twice at once, the path keeps the first address; the second is let go.
+    const raced = displayed.get(path);
+    if (raced !== undefined) return raced;
+    const url = URL.createObjectURL(file);
     displayed.set(path, url);
     return url;
   },

@@ -1,5 +1,5 @@
 import { files } from '../files';
-import { createOffPageList } from '../files/off_page_list';
+import { createOffPageList } from '../files/off_page_files';
 import { createFilePhotoLibrary } from './file_library';
 import { createWebThumbnails } from './web_thumbnail';
 import type { PhotoLibrary } from './types';
