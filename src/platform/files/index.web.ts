@@ -18,7 +18,6 @@ const DIRECTORIES: AppDirectories = {
   temporary: '/tmp',
 };
 
-
 function isNotFound(e: unknown): boolean {
   return (
     e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')

@@ -3,6 +3,7 @@ import {
   createOffPageOpen,
   offPageAsker,
   type FilesWorker,
+  WORKER_SOURCE,
 } from './off_page_files';
 
 /** A worker that keeps what it is asked until the test answers. */
@@ -62,17 +63,24 @@ describe('folder listings taken off the page', () => {
   });
 
   it.each<[string, (t: ReturnType<typeof setUp>, id: number) => void]>([
-    ['the worker could not list the folder', (t, id) => t.answer({ id, error: 'denied' })],
+    ['the worker could not answer', (t, id) => t.answer({ id, error: 'denied' })],
     [
       'the worker broke',
       (t) => t.workers[0].onerror?.({ message: 'died', preventDefault() {} } as ErrorEvent),
     ],
-  ])('lists on the page when %s', async (_name, fail) => {
-    const t = setUp();
-    const listed = t.list('/support/photo_library');
+  ])('lists and opens on the page when %s', async (_name, fail) => {
+    const listing = setUp();
+    const listed = listing.list('/support/photo_library');
     await settle();
-    fail(t, t.workers[0].asked[0].id);
+    fail(listing, listing.workers[0].asked[0].id);
     expect(await listed).toEqual(['on the page: /support/photo_library']);
+
+    const opening = setUp();
+    const got = opening.open('/documents/a.jpg');
+    await settle();
+    fail(opening, opening.workers[0].asked[0].id);
+    expect(await (await got).text()).toBe('/documents/a.jpg');
+    expect(opening.openOnPage).toHaveBeenCalledWith('/documents/a.jpg');
   });
 
   it('after a broken worker, and without workers, the page lists', async () => {
@@ -124,19 +132,99 @@ describe('files opened off the page', () => {
     await expect(got).rejects.toThrow('no such file: /documents/gone.jpg');
     expect(openOnPage).not.toHaveBeenCalled();
   });
+});
 
-  it.each<[string, (t: ReturnType<typeof setUp>, id: number) => void]>([
-    ['the worker could not open it', (t, id) => t.answer({ id, error: 'denied' })],
-    [
-      'the worker broke',
-      (t) => t.workers[0].onerror?.({ message: 'died', preventDefault() {} } as ErrorEvent),
-    ],
-  ])('opens on the page when %s', async (_name, fail) => {
-    const t = setUp();
-    const got = t.open('/documents/a.jpg');
-    await settle();
-    fail(t, t.workers[0].asked[0].id);
-    expect(await (await got).text()).toBe('/documents/a.jpg');
-    expect(t.openOnPage).toHaveBeenCalledWith('/documents/a.jpg');
+// The worker's own program, run over a small stand-in of the browser's file system.
+class Missing extends Error {
+  constructor(readonly name: 'NotFoundError' | 'TypeMismatchError') {
+    super(name);
+  }
+}
+
+class Folder {
+  gone = false;
+  readonly entries = new Map<string, Folder | File>();
+  private live(): void {
+    if (this.gone) throw new Missing('NotFoundError');
+  }
+  async getDirectoryHandle(name: string) {
+    this.live();
+    const entry = this.entries.get(name);
+    if (entry === undefined) throw new Missing('NotFoundError');
+    if (!(entry instanceof Folder)) throw new Missing('TypeMismatchError');
+    return entry;
+  }
+  async getFileHandle(name: string) {
+    this.live();
+    const entry = this.entries.get(name);
+    if (entry === undefined) throw new Missing('NotFoundError');
+    if (entry instanceof Folder) throw new Missing('TypeMismatchError');
+    return { getFile: async () => entry };
+  }
+  async *keys() {
+    this.live();
+    yield* this.entries.keys();
+  }
+}
+
+function runWorker(root: Folder) {
+  const worker: { onmessage?: (e: { data: unknown }) => Promise<void> } = {};
+  const told: unknown[] = [];
+  const self = { ...worker, postMessage: (m: unknown) => told.push(m) };
+  const navigator = { storage: { getDirectory: async () => root } };
+  new Function('self', 'navigator', WORKER_SOURCE)(self, navigator);
+  return async (data: object) => {
+    await (self as typeof worker).onmessage!({ data: { id: 0, ...data } });
+    return told.pop();
+  };
+}
+
+describe("the files worker's program", () => {
+  function tree() {
+    const root = new Folder();
+    const pics = new Folder();
+    root.entries.set('documents', pics);
+    pics.entries.set('b.jpg', new File(['b'], 'b.jpg'));
+    pics.entries.set('a.jpg', new File(['a'], 'a.jpg'));
+    pics.entries.set('.partial-c.jpg', new File(['c'], '.partial-c.jpg'));
+    return { root, pics };
+  }
+
+  it('lists a folder without partial writes, opens a file, and answers what is missing', async () => {
+    const { root, pics } = tree();
+    const ask = runWorker(root);
+    expect(await ask({ parts: ['documents'] })).toEqual({ id: 0, names: ['a.jpg', 'b.jpg'] });
+    expect(await ask({ parts: ['documents', 'a.jpg'], open: true })).toEqual({
+      id: 0,
+      file: pics.entries.get('a.jpg'),
+    });
+    expect(await ask({ parts: ['documents', 'x.jpg'], open: true })).toEqual({
+      id: 0,
+      missing: true,
+    });
+    expect(await ask({ parts: ['nowhere'] })).toEqual({ id: 0, names: [] });
+    expect(await ask({ parts: ['documents', 'a.jpg'] })).toEqual({ id: 0, names: [] });
+  });
+
+  it('looks a kept folder up again once it was removed and made anew', async () => {
+    const { root, pics } = tree();
+    const ask = runWorker(root);
+    expect(await ask({ parts: ['documents'] })).toMatchObject({ names: ['a.jpg', 'b.jpg'] });
+    pics.gone = true;
+    const again = new Folder();
+    const file = new File(['new'], 'n.jpg');
+    again.entries.set('n.jpg', file);
+    root.entries.set('documents', again);
+    expect(await ask({ parts: ['documents', 'n.jpg'], open: true })).toEqual({ id: 0, file });
+    expect(await ask({ parts: ['documents'] })).toEqual({ id: 0, names: ['n.jpg'] });
+  });
+
+  it('tells a failure that is not a missing entry as an error', async () => {
+    const root = new Folder();
+    root.getDirectoryHandle = async () => {
+      throw new Error('denied');
+    };
+    const ask = runWorker(root);
+    expect(await ask({ parts: ['documents'] })).toEqual({ id: 0, error: 'Error: denied' });
   });
 });

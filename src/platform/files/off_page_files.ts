@@ -7,32 +7,15 @@
 // cost stays off the page, which gets back only the names, or the file itself.
 import { PARTIAL_PREFIX } from './types';
 import { segments } from './web_paths';
-import { startScriptWorker, workerAsks, type PageWorker } from './web_worker';
+import { FOLDERS_SOURCE, startScriptWorker, workerAsks, type PageWorker } from './web_worker';
 
 // The worker's whole program, started from a blob address so the export needs no
 // second bundle. A missing folder lists as empty, as the page's own listing does.
-// Folders found once are kept; a kept one that went away is looked up again once.
-const WORKER_SOURCE = `
+export const WORKER_SOURCE = `
 const PARTIAL = ${JSON.stringify(PARTIAL_PREFIX)};
-const folders = new Map();
-const isMissing = (error) =>
-  error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-async function folderAt(parts) {
-  const key = parts.join('/');
-  let dir = folders.get(key);
-  if (dir !== undefined) return dir;
-  dir = parts.length === 0
-    ? await navigator.storage.getDirectory()
-    : await (await folderAt(parts.slice(0, -1))).getDirectoryHandle(parts[parts.length - 1]);
-  folders.set(key, dir);
-  return dir;
-}
-async function attempt(ask) {
-  const { parts, open } = ask;
-  if (open) {
-    const dir = await folderAt(parts.slice(0, -1));
-    return { file: await (await dir.getFileHandle(parts[parts.length - 1])).getFile() };
-  }
+${FOLDERS_SOURCE}
+async function answer({ parts, open }) {
+  if (open) return { file: await openFile(parts) };
   const names = [];
   for await (const name of (await folderAt(parts)).keys()) if (!name.startsWith(PARTIAL)) names.push(name);
   return { names: names.sort() };
@@ -40,19 +23,10 @@ async function attempt(ask) {
 self.onmessage = async (event) => {
   const { id, open } = event.data;
   try {
-    let answer;
-    try {
-      answer = await attempt(event.data);
-    } catch (error) {
-      if (!isMissing(error) || folders.size === 0) throw error;
-      folders.clear();
-      answer = await attempt(event.data);
-    }
-    self.postMessage({ id, ...answer });
+    self.postMessage({ id, ...(await withFreshFolders(() => answer(event.data))) });
   } catch (error) {
-    const missing = isMissing(error);
     self.postMessage(
-      missing ? (open ? { id, missing: true } : { id, names: [] }) : { id, error: String(error) },
+      isMissing(error) ? (open ? { id, missing: true } : { id, names: [] }) : { id, error: String(error) },
     );
   }
 };

@@ -1,3 +1,38 @@
+/**
+ * Worker text that finds files and folders of the browser's file system by their
+ * path segments. Folders found once are kept (a grid's pictures share a few);
+ * `withFreshFolders` runs a lookup again, once, with none kept, when it found
+ * nothing: a kept folder goes stale when it was removed and made again.
+ */
+export const FOLDERS_SOURCE = `
+const folders = new Map();
+const isMissing = (error) =>
+  error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+async function folderAt(parts) {
+  const key = parts.join('/');
+  let dir = folders.get(key);
+  if (dir !== undefined) return dir;
+  dir = parts.length === 0
+    ? await navigator.storage.getDirectory()
+    : await (await folderAt(parts.slice(0, -1))).getDirectoryHandle(parts[parts.length - 1]);
+  folders.set(key, dir);
+  return dir;
+}
+async function openFile(parts) {
+  const dir = await folderAt(parts.slice(0, -1));
+  return (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+}
+async function withFreshFolders(lookup) {
+  try {
+    return await lookup();
+  } catch (error) {
+    if (!isMissing(error) || folders.size === 0) throw error;
+    folders.clear();
+    return lookup();
+  }
+}
+`;
+
 /** What is used of a worker; tests hand in their own. */
 export interface PageWorker {
   postMessage(message: unknown): void;

@@ -5,7 +5,12 @@
 // that scrolls. (Each file the page opened left a handle behind for its collector,
 // which stopped the page to finish them in one go.)
 import { segments } from '../files/web_paths';
-import { startScriptWorker, workerAsks, type PageWorker } from '../files/web_worker';
+import {
+  FOLDERS_SOURCE,
+  startScriptWorker,
+  workerAsks,
+  type PageWorker,
+} from '../files/web_worker';
 import { thumbnailQueue } from './thumbnail_queue';
 
 const QUALITY = 0.85;
@@ -13,34 +18,12 @@ const QUALITY = 0.85;
 // The worker's whole program. It is kept as text and started from a blob address,
 // so the export needs no second bundle.
 const WORKER_SOURCE = `
-// Folders by path, kept: a grid's photos share a few.
-const folders = new Map();
-async function folder(parts) {
-  const key = parts.join('/');
-  let dir = folders.get(key);
-  if (dir === undefined) {
-    dir = await navigator.storage.getDirectory();
-    for (const part of parts) dir = await dir.getDirectoryHandle(part);
-    folders.set(key, dir);
-  }
-  return dir;
-}
-async function open(parts) {
-  const name = parts[parts.length - 1];
-  const at = parts.slice(0, -1);
-  try {
-    return await (await (await folder(at)).getFileHandle(name)).getFile();
-  } catch (error) {
-    // A kept folder goes stale when it was removed and made again: look it up anew.
-    folders.delete(at.join('/'));
-    return await (await (await folder(at)).getFileHandle(name)).getFile();
-  }
-}
+${FOLDERS_SOURCE}
 self.onmessage = async (event) => {
   const { id, parts, size, quality } = event.data;
   let bitmap = null;
   try {
-    bitmap = await createImageBitmap(await open(parts));
+    bitmap = await createImageBitmap(await withFreshFolders(() => openFile(parts)));
     const side = Math.min(bitmap.width, bitmap.height);
     const canvas = new OffscreenCanvas(size, size);
     const context = canvas.getContext('2d');
